@@ -1,0 +1,82 @@
+// Flat config: Expo's rules, the layering rules and a guard against logging secrets.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const SECRET = '/(token|password|authorization|bearer)/i';
+const LOG_CALL =
+  "CallExpression:matches([callee.object.name='console'], [callee.name=/^(logConsole|logDebug)$/])";
+const noSecretLogging = [
+  'error',
+  {
+    selector: `${LOG_CALL} Identifier[name=${SECRET}]`,
+    message: 'Do not log tokens, passwords or the Authorization header.',
+  },
+  {
+    selector: `${LOG_CALL} Literal[value=${SECRET}]`,
+    message: 'Do not log tokens, passwords or the Authorization header.',
+  },
+];
+
+const platformInternals = {
+  group: ['**/platform/*.native', '**/platform/*.web', '**/platform/*.native.*', '**/platform/*.web.*'],
+  message: 'Use the platform adapter through its interface file.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'server/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*'] },
+  {
+    rules: {
+      // A record is a value table and a type of the same name.
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],
+    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+  },
+  {
+    files: ['test/**/*.ts', '**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': noSecretLogging,
+      'no-restricted-imports': ['error', { patterns: [platformInternals] }],
+    },
+  },
+  {
+    // Screens and controls read state holders only; they never talk to the service directly.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Screens never use the HTTP client.' }],
+          patterns: [
+            platformInternals,
+            { group: ['**/network/api', '**/network/api/*'], message: 'Screens use state holders, not service clients.' },
+            { group: ['**/utils/http', '**/utils/http/*'], message: 'Screens never use the HTTP client.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // State holders sit below the screens.
+    files: ['src/network/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformInternals,
+            { group: ['**/ui/*', '**/widgets/*'], message: 'Lower layers never import screens or controls.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

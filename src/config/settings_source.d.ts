@@ -1,0 +1,22 @@
+/** The build settings, resolved from the build's environment. */
+export interface AppSettings {
+  /** Service base URL; its path ends in "vendaro_api/public/api/". A leading "/" means same origin (web). */
+  baseUrl: string;
+  /** Host whose reachability tells whether the device is online. */
+  probeHost: string;
+  androidAppId: string;
+  iosAppId: string;
+  appTitle: string;
+  /** The installed build number reported on the web, where no package manager reports one. */
+  buildNumber: number;
+  /** Release builds (APP_ENV production or preview) refuse plain HTTP. */
+  release: boolean;
+}
+
+export declare const DEV_BASE_URL: string;
+export declare class SettingsError extends Error {}
+/** Throws a SettingsError that says which setting is wrong. */
+export declare function resolveSettings(env: Record<string, string | undefined>): AppSettings;
+export declare function checkSettings(settings: AppSettings): void;
+/** A same-origin base URL ("/vendaro_api/...") is resolved against the page's origin. */
+export declare function resolveBaseUrl(baseUrl: string, origin: string | undefined): string;

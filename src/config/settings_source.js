@@ -1,0 +1,46 @@
+// The build settings, resolved from the build's environment. Plain CommonJS so that the app
+// config (evaluated by Node at build time) and the app itself share one implementation.
+const DEV_BASE_URL = 'http://127.0.0.1:8080/vendaro_api/public/api/';
+
+class SettingsError extends Error {}
+
+function nonEmpty(value, fallback) {
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function checkSettings(settings) {
+  if (!settings.baseUrl.endsWith('vendaro_api/public/api/')) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_BASE_URL must end in "vendaro_api/public/api/", got "${settings.baseUrl}"`,
+    );
+  }
+  if (settings.release && !settings.baseUrl.startsWith('https://')) {
+    throw new SettingsError(
+      `A release build needs an https:// EXPO_PUBLIC_BASE_URL, got "${settings.baseUrl}"`,
+    );
+  }
+  if (!Number.isInteger(settings.buildNumber) || settings.buildNumber < 1) {
+    throw new SettingsError('EXPO_PUBLIC_BUILD_NUMBER must be a positive integer');
+  }
+}
+
+function resolveSettings(env) {
+  const settings = {
+    baseUrl: nonEmpty(env.EXPO_PUBLIC_BASE_URL, DEV_BASE_URL),
+    probeHost: nonEmpty(env.EXPO_PUBLIC_PROBE_HOST, '127.0.0.1:8080'),
+    androidAppId: nonEmpty(env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.vendaro.client'),
+    iosAppId: nonEmpty(env.EXPO_PUBLIC_IOS_APP_ID, '6400000000'),
+    appTitle: nonEmpty(env.EXPO_PUBLIC_APP_TITLE, 'Vendaro'),
+    buildNumber: Number(nonEmpty(env.EXPO_PUBLIC_BUILD_NUMBER, '1')),
+    release: env.APP_ENV === 'production' || env.APP_ENV === 'preview',
+  };
+  checkSettings(settings);
+  return settings;
+}
+
+function resolveBaseUrl(baseUrl, origin) {
+  if (baseUrl.startsWith('/') && origin) return origin.replace(/\/$/, '') + baseUrl;
+  return baseUrl;
+}
+
+module.exports = { DEV_BASE_URL, SettingsError, checkSettings, resolveSettings, resolveBaseUrl };

@@ -1,0 +1,51 @@
+import { Platform } from 'react-native';
+
+import { PushNotificationService } from './fcm/push_notification_service';
+import { locator } from './locator';
+import { firebase, type RemoteMessage } from './platform/firebase';
+import { localNotifications } from './platform/local_notifications';
+import { NavigationService } from './services/navigation_service';
+import { showRoot } from './ui/shell/app_root';
+import { getFrameworkErrorHandler, installErrorTrap, setFrameworkErrorHandler, trapHandler } from './utils/error_trap';
+import { logConsole, logDebug } from './utils/logging';
+
+/** Runs in a context of its own while the app is in the background: it shares no objects. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await firebase.initializeApp();
+  logDebug('Handling a background message ', message.data ?? {});
+}
+
+export function setupLocator(): void {
+  locator.registerLazySingleton(
+    PushNotificationService,
+    () => new PushNotificationService(firebase.messaging(), localNotifications, Platform.OS === 'android'),
+  );
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+}
+
+async function startFirebase(): Promise<void> {
+  await firebase.initializeApp();
+  firebase.messaging().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  const push = new PushNotificationService(firebase.messaging(), localNotifications, Platform.OS === 'android');
+  await push.init();
+  const crashlytics = firebase.crashlytics();
+  await crashlytics.setCrashlyticsCollectionEnabled(true);
+  const taken = getFrameworkErrorHandler();
+  setFrameworkErrorHandler(async (error, componentStack) => {
+    await crashlytics.recordFrameworkError(error, componentStack);
+    await taken(error, componentStack);
+  });
+}
+
+/** The start-up sequence; each step waits for the one before. */
+export async function main(): Promise<void> {
+  try {
+    await startFirebase();
+  } catch (error) {
+    // Without Firebase the app still starts, only without push messages and crash records.
+    logConsole('Firebase set-up failed, starting without push messages or crash reporting: ', error);
+  }
+  setupLocator();
+  installErrorTrap(trapHandler((error, stack) => firebase.crashlytics().recordError(error, stack)));
+  showRoot();
+}

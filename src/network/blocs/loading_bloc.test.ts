@@ -1,0 +1,40 @@
+import { captureConsole } from '../../../test/console_capture';
+import { LoadingBloc, LoadingType } from './loading_bloc';
+
+describe('LoadingBloc', () => {
+  test('overlapping operations of one type stay busy until the last ends', () => {
+    const bloc = new LoadingBloc();
+    const seen: LoadingType[][] = [];
+    bloc.subjectIsLoading.subscribe((running) => seen.push([...running]));
+    bloc.start(LoadingType.settings);
+    bloc.start(LoadingType.settings);
+    bloc.end(LoadingType.settings);
+    expect(bloc.isLoading(bloc.running, LoadingType.settings)).toBe(true);
+    bloc.end(LoadingType.settings);
+    expect(bloc.isLoading(bloc.running, LoadingType.settings)).toBe(false);
+    expect(seen).toEqual([[LoadingType.settings], [LoadingType.settings, LoadingType.settings], [LoadingType.settings], []]);
+  });
+
+  test('ending an operation that is not running publishes the unchanged list', () => {
+    const bloc = new LoadingBloc();
+    bloc.start(LoadingType.complainList);
+    const seen: LoadingType[][] = [];
+    bloc.subjectIsLoading.subscribe((running) => seen.push([...running]));
+    bloc.end(LoadingType.login);
+    expect(seen).toEqual([[LoadingType.complainList], [LoadingType.complainList]]);
+  });
+
+  test('a new listener gets the latest list; before any, nothing is loading', () => {
+    const bloc = new LoadingBloc();
+    expect(bloc.isLoading(undefined, LoadingType.login)).toBe(false);
+    bloc.start(LoadingType.login);
+    let latest: LoadingType[] | undefined;
+    bloc.subjectIsLoading.subscribe((running) => (latest = running));
+    expect(bloc.isLoading(latest, LoadingType.login)).toBe(true);
+  });
+
+  test('start writes the type as a console line', async () => {
+    const lines = await captureConsole(() => new LoadingBloc().start(LoadingType.countPO));
+    expect(lines).toEqual(['LoadingType.countPO']);
+  });
+});

@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { appSettings } from '../../config/settings';
+import { locator } from '../../locator';
+import { NavigationService } from '../../services/navigation_service';
+import type { RouteParams } from '../../services/routes';
+import { startRootServices } from '../../root_services';
+import { toastConfig } from '../../utils/toast';
+import { SplashScreen } from '../splash/splash_screen';
+import { ErrorBoundary } from './error_boundary';
+import { appFonts } from './fonts';
+import { routeTable } from './route_table';
+import { navigationTheme, paperTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+// Slide in from the right with the edge swipe back, on both platforms.
+const screenOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  fullScreenGestureEnabled: true,
+} as const;
+
+const linking = { enabled: false as const, prefixes: [] };
+
+export function MyApp() {
+  useState(startRootServices);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [navigatorKey] = useState(() => locator.get(NavigationService).navigatorKey);
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <ErrorBoundary>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appSettings().appTitle }}
+          >
+            <Stack.Navigator initialRouteName="/initial" screenOptions={screenOptions}>
+              <Stack.Screen name="/initial" component={SplashScreen} />
+              {Object.entries(routeTable).map(([name, component]) => (
+                <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
+        <Toast config={toastConfig} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

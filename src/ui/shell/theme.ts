@@ -1,0 +1,26 @@
+import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const PRIMARY = '#5B96B2';
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily: 'Lato_400Regular' } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: PRIMARY,
+    secondary: PRIMARY,
+    tertiary: PRIMARY,
+  },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationLight,
+  colors: { ...NavigationLight.colors, primary: PRIMARY, background: '#FFFFFF' },
+  fonts: {
+    regular: { fontFamily: 'Lato_400Regular', fontWeight: '400' },
+    medium: { fontFamily: 'Lato_400Regular', fontWeight: '500' },
+    bold: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    heavy: { fontFamily: 'Lato_700Bold', fontWeight: '800' },
+  },
+};

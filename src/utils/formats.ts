@@ -1,0 +1,51 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+// The address check used by every form, kept exactly as the service's clients agreed on it.
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function isValidEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+export class DateFormatError extends Error {
+  constructor(text: string) {
+    super(`Trying to read yyyy-MM-ddTHH:mm:ss from ${text}`);
+    this.name = 'FormatException';
+  }
+}
+
+// Fields are read up to the seconds; whatever follows (fraction, zone letter) is ignored.
+const TIMESTAMP = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)/;
+
+/** The service's timestamp, always taken as UTC, as an instant (shown in local time). */
+export function toDateTime(text: string): Date {
+  const m = TIMESTAMP.exec(text);
+  if (!m) throw new DateFormatError(text);
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  // Date.UTC maps years 0-99 onto 1900-1999; the service's years are taken as written.
+  if (y < 100) date.setUTCFullYear(y);
+  return date;
+}
+
+/** For display: "Tue 04:20 PM 2021-06-01" in the device's time zone. */
+export function toDateTimeString(text: string): string {
+  return format(toDateTime(text), 'EEE hh:mm a yyyy-MM-dd', { locale: enUS });
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+export const DateHelpers = {
+  /** "yyyy-MM-dd HH:mm:ss" of the date's own fields: UTC fields for a UTC date-time. */
+  toDateTimeString(date: Date, isUtc = false): string {
+    if (!isUtc) return format(date, 'yyyy-MM-dd HH:mm:ss');
+    return (
+      `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+      `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
+    );
+  },
+};

@@ -1,0 +1,16 @@
+/** The console lines written while `run` runs (console.log, .debug, .warn and .error). */
+export async function captureConsole(run: () => unknown): Promise<string[]> {
+  const lines: string[] = [];
+  const methods = ['log', 'debug', 'warn', 'error'] as const;
+  const spies = methods.map((method) =>
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '));
+    }),
+  );
+  try {
+    await run();
+  } finally {
+    spies.forEach((spy) => spy.mockImplementation(() => {}));
+  }
+  return lines;
+}

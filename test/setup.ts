@@ -1,0 +1,17 @@
+// Platform services are replaced by fakes that record calls; native modules by their own mocks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../src/platform/firebase', () => ({ firebase: require('./fakes/fake_firebase').fakeFirebase }));
+jest.mock('../src/platform/local_notifications', () => ({
+  localNotifications: require('./fakes/fake_local_notifications').fakeLocalNotifications,
+}));
+jest.mock('../src/platform/linking', () => ({ linkLauncher: require('./fakes/fake_linking').fakeLinking }));
+
+// Console lines of the code under test are kept out of the test report; tests read them
+// through captureConsole.
+for (const method of ['log', 'debug', 'info'] as const) {
+  jest.spyOn(console, method).mockImplementation(() => {});
+}
