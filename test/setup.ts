@@ -15,3 +15,12 @@ jest.mock('../src/platform/linking', () => ({ linkLauncher: require('./fakes/fak
 for (const method of ['log', 'debug', 'info'] as const) {
   jest.spyOn(console, method).mockImplementation(() => {});
 }
+
+// Jest runs the browser build of axios, whose transports cannot reach a loopback server from
+// Node: tests send through Node's http transport.
+import { setHttpOverrides } from '../src/utils/http/dio_singleton';
+import { loopbackAdapter } from './http_test_server';
+setHttpOverrides({ adapter: loopbackAdapter() });
+
+// The secure credential store: in memory, so a read after a write sees it.
+jest.mock('../src/platform/secure_store', () => ({ secureStore: require('./fakes/fake_secure_store').fakeSecureStore }));

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { locator } from '../../locator';
+import { setupLocator } from '../../main';
+import { NavigationService } from '../../services/navigation_service';
+import type { RouteName } from '../../services/routes';
+import { DioSingleton } from '../../utils/http/dio_singleton';
+import { MyApp } from './my_app';
+import { routeTable } from './route_table';
+
+beforeAll(() => setupLocator());
+
+async function renderApp() {
+  render(<MyApp />);
+  await screen.findByTestId('screen-splash', {}, { timeout: 10000 });
+  return locator.get(NavigationService);
+}
+
+test('the app starts on the splash without pushing a route, after creating the HTTP client', async () => {
+  const navigation = await renderApp();
+  expect(navigation.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/initial']);
+  expect(() => DioSingleton.instance.client).not.toThrow();
+  expect(screen.getByText('Vendaro')).toBeTruthy();
+});
+
+test.each(Object.keys(routeTable).filter((name) => name !== '/splash') as RouteName[])(
+  '%s builds its screen',
+  async (route) => {
+    const navigation = await renderApp();
+    const argument = route === '/complain_list' ? {} : route === '/complain_details' ? { id: 1 } : undefined;
+    await act(async () => navigation.pushNamed(route as '/login', argument as undefined));
+    expect(navigation.currentRoute()).toBe(route);
+    expect(screen.queryByTestId('render-error')).toBeNull();
+  },
+);
+
+test('pushing "/splash" with every other route removed leaves one new splash', async () => {
+  const navigation = await renderApp();
+  await act(async () => navigation.pushNamed('/login'));
+  await act(async () => navigation.pushNamedAndRemoveAll('/splash'));
+  expect(navigation.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/splash']);
+});
+
+test('replace and pop keep the stack as the back action expects', async () => {
+  const navigation = await renderApp();
+  await act(async () => navigation.pushNamed('/login'));
+  await act(async () => navigation.pushNamed('/about'));
+  await act(async () => navigation.replaceNamed('/profile'));
+  expect(navigation.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/initial', '/login', '/profile']);
+  await act(async () => navigation.pop());
+  expect(navigation.currentRoute()).toBe('/login');
+});
