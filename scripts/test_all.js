@@ -73,7 +73,11 @@ const steps = {
       },
     );
   },
-  web: () => check('web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']),
+  // The browser journeys use this export, served by the development service: same-origin API.
+  web: () =>
+    check('web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      env: { EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? '/vendaro_api/public/api/' },
+    }),
   android: () =>
     check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(tmp, 'android')]),
   e2e: () => {
