@@ -1,0 +1,43 @@
+#!/usr/bin/env node
+// The app in a browser against the development service with seeded data: builds the web export
+// when the sources are newer than it, installs the service's packages on first use, then starts
+// the service (PORT chooses the port, default 8080), which serves the export and the API.
+const { spawnSync, spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+
+function newest(dir) {
+  let latest = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(full) : fs.statSync(full).mtimeMs);
+  }
+  return latest;
+}
+
+function runOrExit(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const index = path.join(dist, 'index.html');
+const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'assets')), fs.statSync(path.join(root, 'app.config.ts')).mtimeMs);
+if (!fs.existsSync(index) || fs.statSync(index).mtimeMs < sources) {
+  console.log('Building the web export ...');
+  runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/',
+  });
+}
+if (!fs.existsSync(path.join(root, 'server', 'node_modules'))) {
+  console.log('Installing the development service ...');
+  runOrExit('npm', ['--prefix', 'server', 'ci', '--no-audit', '--no-fund']);
+}
+
+const args = ['--prefix', 'server', 'start'];
+if (process.argv.includes('--reset')) args.push('--', '--reset');
+const service = spawn('npm', args, { cwd: root, stdio: 'inherit', env: { ...process.env, VENDARO_DIST: dist } });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code) => process.exit(code ?? 0));
