@@ -42,7 +42,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npm --prefix server start -- --reset',
+    // tsx directly: a signal to an npm wrapper may leave the service listening.
+    command: 'server/node_modules/.bin/tsx server/src/main.ts --reset',
     url: `http://127.0.0.1:${port}/vendaro_api/public/api/version`,
     env: {
       PORT: String(port),

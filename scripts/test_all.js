@@ -60,6 +60,7 @@ const steps = {
   },
   server: () => {
     if (!fs.existsSync(path.join(root, 'server/package.json'))) return;
+    check('development service typecheck', 'npm', ['--prefix', 'server', 'run', 'typecheck']);
     const out = path.join(tmp, 'server.txt');
     counted(
       'development service tests',

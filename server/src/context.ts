@@ -1,0 +1,21 @@
+import type { FaultStore } from './faults.ts';
+import type { Repo } from './repo/repo.ts';
+import type { RequestLog } from './request_log.ts';
+
+/** What every route handler may reach. */
+export interface Ctx {
+  repo: Repo;
+  faults: FaultStore;
+  requests: RequestLog;
+  /** puts the seed data back (sessions stay) */
+  reseed(): void;
+}
+
+export const API_BASE = '/vendaro_api/public/api';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** answers without a bearer token */
+    public?: boolean;
+  }
+}

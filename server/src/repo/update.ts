@@ -1,0 +1,53 @@
+import type { UpdateForm } from '../update_form.ts';
+import type { Repo } from './repo.ts';
+import type { ComplaintRow } from './rows.ts';
+
+const iso = (d: Date) => `${d.toISOString().slice(0, 19)}.000000Z`;
+const closedStamp = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ');
+
+/** Writes a checked form to the complaint and its remarks, all or nothing. */
+export function applyUpdate(
+  repo: Repo,
+  complaint: ComplaintRow,
+  form: UpdateForm,
+  now = new Date(),
+): void {
+  const stamp = iso(now);
+  repo.db.transaction(() => {
+    const status = form.status ?? complaint.status;
+    const solving = form.status === 3;
+    // owners are replaced only when the form names some; a remark alone keeps them
+    const owners =
+      form.owners[0] === undefined
+        ? [complaint.program_owner_id, complaint.program_owner_2_id, complaint.program_owner_3_id]
+        : form.owners.map((o) => o ?? null);
+    repo.run(
+      `UPDATE complaints SET status = ?, root_cause_id = ?, program_owner_id = ?, program_owner_2_id = ?,
+         program_owner_3_id = ?, from_app = ?, closed_at = ?, closed_by = ?, updated_at = ? WHERE id = ?`,
+      status,
+      form.root_cause_id ?? complaint.root_cause_id,
+      owners[0] ?? null,
+      owners[1] ?? null,
+      owners[2] ?? null,
+      form.from_app,
+      solving ? (form.closed_at ?? closedStamp(now)) : complaint.closed_at,
+      solving ? form.closed_by : complaint.closed_by,
+      stamp,
+      complaint.id,
+    );
+    const addRemark = (type: 2 | 3, text: string, tmId: number | null, poId: number | null) =>
+      repo.run(
+        `INSERT INTO remarks (complaint_id, type, remark, territory_manager_id, program_owner_id, created_at, updated_at, deleted_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, NULL)`,
+        complaint.id,
+        type,
+        text,
+        tmId,
+        poId,
+        stamp,
+        stamp,
+      );
+    if (form.tm_remark) addRemark(2, form.tm_remark, complaint.territory_manager_id, null);
+    if (form.po_remark) addRemark(3, form.po_remark, null, form.current_po ?? owners[0] ?? null);
+  })();
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { allowOnly, idParam, yearWindow, type Query } from '../query.ts';
+import { countByStatus, type ComplaintFilter } from '../repo/complaints.ts';
+import type { AreaManagerRow, AreaRow, ProgramOwnerRow, TerritoryRow } from '../repo/rows.ts';
+import { ok } from '../wire/envelope.ts';
+import { territoryJson, type JsonObject } from '../wire/org.ts';
+import { areaManagerJson, programOwnerJson } from '../wire/people.ts';
+
+/** One unit's id and the year window; an unknown id is not an error, it counts nothing. */
+function unitQuery(
+  query: Query,
+  name: string,
+): { id: number | null | undefined; window: ComplaintFilter } {
+  allowOnly(query, [name, 'from', 'to']);
+  return { id: idParam(query, name), window: yearWindow(query) };
+}
+
+const counts = (ctx: Ctx, filter: ComplaintFilter): JsonObject => countByStatus(ctx.repo, filter);
+
+export function statisticsRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/statistics/complaint_territory', async (request) => {
+    const { id, window } = unitQuery(request.query as Query, 'territory_id');
+    const territory = id == null ? undefined : ctx.repo.byId<TerritoryRow>('territories', id);
+    const entry: JsonObject = territory
+      ? { territory: territoryJson(ctx.repo, territory, { managers: true }) }
+      : {};
+    return ok(
+      { ...entry, ...counts(ctx, { ...window, territory_id: territory ? territory.id : null }) },
+      'Territory counts',
+    );
+  });
+
+  app.get('/statistics/complaint_po', async (request) => {
+    const { id, window } = unitQuery(request.query as Query, 'po_id');
+    const owner = id == null ? undefined : ctx.repo.byId<ProgramOwnerRow>('program_owners', id);
+    const entry: JsonObject = owner ? { program_owner: programOwnerJson(owner) } : {};
+    return ok(
+      { ...entry, ...counts(ctx, { ...window, program_owner_id: owner ? owner.id : null }) },
+      'Program owner counts',
+    );
+  });
+
+  // one entry per territory of the area, zero counts included
+  app.get('/statistics/complaint_am', async (request) => {
+    const { id, window } = unitQuery(request.query as Query, 'area_id');
+    const territories =
+      id == null
+        ? []
+        : ctx.repo.all<TerritoryRow>('SELECT * FROM territories WHERE area_id = ? ORDER BY id', id);
+    return ok(
+      territories.map((t) => ({
+        territory: territoryJson(ctx.repo, t, { managers: true }),
+        ...counts(ctx, { ...window, territory_id: t.id }),
+      })),
+      'Area counts',
+    );
+  });
+
+  // one entry per area of the region, each with its (active) area manager
+  app.get('/statistics/complaint_rm', async (request) => {
+    const { id, window } = unitQuery(request.query as Query, 'region_id');
+    const areas =
+      id == null
+        ? []
+        : ctx.repo.all<AreaRow>('SELECT * FROM areas WHERE region_id = ? ORDER BY id', id);
+    return ok(
+      areas.map((a) => {
+        const manager = ctx.repo.get<AreaManagerRow>(
+          'SELECT * FROM area_managers WHERE area_id = ? AND status = 1 ORDER BY id LIMIT 1',
+          a.id,
+        );
+        return {
+          ...(manager ? { area_manager: areaManagerJson(ctx.repo, manager) } : {}),
+          ...counts(ctx, { ...window, area_id: a.id }),
+        };
+      }),
+      'Region counts',
+    );
+  });
+}

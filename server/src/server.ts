@@ -1,0 +1,70 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { apiPlugin } from './api.ts';
+import { API_BASE, type Ctx } from './context.ts';
+import { openDatabase, reseed } from './db.ts';
+import { HttpError } from './errors.ts';
+import { FaultStore } from './faults.ts';
+import { loggerOptions, type LogOptions } from './logging.ts';
+import { Repo } from './repo/repo.ts';
+import { RequestLog } from './request_log.ts';
+import { controlRoutes } from './routes/control_routes.ts';
+import { webRoutes } from './routes/web_routes.ts';
+import { loadSeedSettings, type SeedSettings } from './seed_settings.ts';
+import { failure } from './wire/envelope.ts';
+
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:"; default server/data/vendaro.sqlite */
+  dbPath?: string;
+  /** seed afresh (and sign everybody out) even when the file is already seeded */
+  reset?: boolean;
+  /** the demo users and the minimum build; default server/seed_settings.json */
+  seedSettings?: SeedSettings;
+  /** the app's web export; default ../dist next to server/; null serves none */
+  distDir?: string | null;
+  logger?: LogOptions | false;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = options.seedSettings ?? loadSeedSettings(join(SERVER_DIR, 'seed_settings.json'));
+  const db = openDatabase(
+    options.dbPath ?? join(SERVER_DIR, 'data', 'vendaro.sqlite'),
+    settings,
+    options.reset,
+  );
+  const repo = new Repo(db);
+  const ctx: Ctx = {
+    repo,
+    faults: new FaultStore(),
+    requests: new RequestLog(),
+    reseed: () => {
+      repo.forget();
+      reseed(db, settings);
+    },
+  };
+
+  const app = Fastify({ logger: loggerOptions(options.logger ?? false), bodyLimit: 256 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.statusCode)
+        .send(failure(error.message, error.field ? { field: error.field } : {}));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // framework errors (bad JSON, wrong content type, too large) are the caller's; say what it was
+    return reply.code(status).send(failure(status >= 500 ? 'internal error' : error.message));
+  });
+
+  await app.register(async (api) => apiPlugin(api, ctx), { prefix: API_BASE });
+  await app.register(async (control) => controlRoutes(control, ctx), { prefix: '/__control' });
+  const distDir =
+    options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
+  await app.register(async (web) => webRoutes(web, distDir));
+  return app;
+}

@@ -1,0 +1,38 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Repo } from './repo/repo.ts';
+
+// Only a hash of each token is stored: a copied data file signs nobody in.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+const TOKEN_DAYS = 30;
+
+export function issueToken(
+  repo: Repo,
+  userId: number,
+  now = new Date(),
+): { token: string; expiresAt: string } {
+  const token = randomBytes(32).toString('base64url');
+  const expiresAt = new Date(now.getTime() + TOKEN_DAYS * 86_400_000).toISOString();
+  repo.run(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    digest(token),
+    userId,
+    now.toISOString(),
+    expiresAt,
+  );
+  return { token, expiresAt };
+}
+
+/** The user id of a valid bearer header, or undefined. */
+export function userOfBearer(
+  repo: Repo,
+  header: string | undefined,
+  now = new Date(),
+): number | undefined {
+  const m = header ? /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header) : null;
+  if (!m) return undefined;
+  const row = repo.get<{ user_id: number; expires_at: string }>(
+    'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
+    digest(m[1]!),
+  );
+  return row && row.expires_at > now.toISOString() ? row.user_id : undefined;
+}

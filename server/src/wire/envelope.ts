@@ -1,0 +1,8 @@
+import type { Json, JsonObject } from './org.ts';
+
+export const ok = (data: Json, message: string): JsonObject => ({ success: true, data, message });
+export const failure = (message: string, extra: JsonObject = {}): JsonObject => ({
+  success: false,
+  message,
+  ...extra,
+});
