@@ -79,4 +79,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests reach below the layer they test, to set up and observe it.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

@@ -2,7 +2,12 @@
 // config (evaluated by Node at build time) and the app itself share one implementation.
 const DEV_BASE_URL = 'http://127.0.0.1:8080/vendaro_api/public/api/';
 
-class SettingsError extends Error {}
+class SettingsError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
 
 function nonEmpty(value, fallback) {
   return value === undefined || value.trim() === '' ? fallback : value.trim();

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { ErrorBoundary } from './error_boundary';
 import { MyApp } from './my_app';
 
 // The platform asks for the registered root at once; it stays blank until start-up shows MyApp.
@@ -19,5 +20,10 @@ function subscribe(listener: () => void): () => void {
 
 export function AppRoot() {
   const ready = useSyncExternalStore(subscribe, () => shown);
-  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
+  if (!ready) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
+  return (
+    <ErrorBoundary>
+      <MyApp />
+    </ErrorBoundary>
+  );
 }

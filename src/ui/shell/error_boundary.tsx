@@ -5,14 +5,18 @@ import { getFrameworkErrorHandler } from '../../utils/error_trap';
 
 interface State {
   failed: boolean;
+  /** Shown as it is: a build with wrong settings says which one instead of failing silently. */
+  settingsProblem?: string;
 }
 
 /** Render errors go to the framework error handler (recorded, then presented). */
 export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   state: State = { failed: false };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    const settingsProblem =
+      error instanceof Error && error.name === 'SettingsError' ? error.message : undefined;
+    return { failed: true, settingsProblem };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
@@ -23,7 +27,9 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page} testID="render-error">
-        <Text style={styles.text}>Something went wrong. Please restart the app.</Text>
+        <Text style={styles.text}>
+          {this.state.settingsProblem ?? 'Something went wrong. Please restart the app.'}
+        </Text>
       </View>
     );
   }

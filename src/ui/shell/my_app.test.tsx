@@ -27,7 +27,8 @@ test.each(Object.keys(routeTable).filter((name) => name !== '/splash') as RouteN
   '%s builds its screen',
   async (route) => {
     const navigation = await renderApp();
-    const argument = route === '/complain_list' ? {} : route === '/complain_details' ? { id: 1 } : undefined;
+    const argument =
+      route === '/complain_list' ? {} : route === '/complain_details' ? { id: 1 } : undefined;
     await act(async () => navigation.pushNamed(route as '/login', argument as undefined));
     expect(navigation.currentRoute()).toBe(route);
     expect(screen.queryByTestId('render-error')).toBeNull();
@@ -46,7 +47,11 @@ test('replace and pop keep the stack as the back action expects', async () => {
   await act(async () => navigation.pushNamed('/login'));
   await act(async () => navigation.pushNamed('/about'));
   await act(async () => navigation.replaceNamed('/profile'));
-  expect(navigation.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/initial', '/login', '/profile']);
+  expect(navigation.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual([
+    '/initial',
+    '/login',
+    '/profile',
+  ]);
   await act(async () => navigation.pop());
   expect(navigation.currentRoute()).toBe('/login');
 });

@@ -15,7 +15,6 @@ import type { RouteParams } from '../../services/routes';
 import { startRootServices } from '../../root_services';
 import { toastConfig } from '../../utils/toast';
 import { SplashScreen } from '../splash/splash_screen';
-import { ErrorBoundary } from './error_boundary';
 import { appFonts } from './fonts';
 import { routeTable } from './route_table';
 import { navigationTheme, paperTheme } from './theme';
@@ -40,22 +39,20 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <ErrorBoundary>
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => appSettings().appTitle }}
-          >
-            <Stack.Navigator initialRouteName="/initial" screenOptions={screenOptions}>
-              <Stack.Screen name="/initial" component={SplashScreen} />
-              {Object.entries(routeTable).map(([name, component]) => (
-                <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ErrorBoundary>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => appSettings().appTitle }}
+        >
+          <Stack.Navigator initialRouteName="/initial" screenOptions={screenOptions}>
+            <Stack.Screen name="/initial" component={SplashScreen} />
+            {Object.entries(routeTable).map(([name, component]) => (
+              <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
         <Toast config={toastConfig} />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,0 +1,65 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { resolveBaseUrl, resolveSettings, SettingsError } from './settings_source';
+
+// app.config.ts is evaluated as the build tools do, with the environment of each profile.
+function resolvedConfig(env: Record<string, string>): ExpoConfig {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      const make = require('../../app.config').default as (context: { config: object }) => ExpoConfig;
+      config = make({ config: {} });
+    });
+    return config!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+function pluginOptions(config: ExpoConfig, name: string): Record<string, unknown> {
+  const entry = config.plugins?.find((p) => (Array.isArray(p) ? p[0] : p) === name);
+  return (Array.isArray(entry) ? entry[1] : {}) as Record<string, unknown>;
+}
+
+const PRODUCTION = { APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: 'https://api.vendaro.example/vendaro_api/public/api/' };
+
+describe('release configuration', () => {
+  test.each([
+    ['plain HTTP', 'http://api.vendaro.example/vendaro_api/public/api/'],
+    ['the loopback service', 'http://127.0.0.1:8080/vendaro_api/public/api/'],
+    ['a same-origin path', '/vendaro_api/public/api/'],
+  ])('a release build refuses %s', (_name, url) => {
+    expect(() => resolveSettings({ APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: url })).toThrow(SettingsError);
+    expect(() => resolvedConfig({ APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: url })).toThrow(/https/);
+  });
+
+  test('a development build may use the loopback service over HTTP', () => {
+    expect(resolveSettings({}).baseUrl).toBe('http://127.0.0.1:8080/vendaro_api/public/api/');
+  });
+
+  test('a base URL must end in the API path', () => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_BASE_URL: 'https://api.vendaro.example/' })).toThrow(
+      /vendaro_api\/public\/api\//,
+    );
+  });
+
+  test('the production config turns off cleartext traffic and arbitrary loads and keeps secrets out of backups', () => {
+    const config = resolvedConfig(PRODUCTION);
+    const settings = (config.extra as { settings: { baseUrl: string; release: boolean } }).settings;
+    expect(settings).toMatchObject({ baseUrl: PRODUCTION.EXPO_PUBLIC_BASE_URL, release: true });
+    expect(pluginOptions(config, 'expo-build-properties')).toMatchObject({ android: { usesCleartextTraffic: false } });
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+    expect(pluginOptions(config, 'expo-secure-store')).toMatchObject({ configureAndroidBackup: true });
+  });
+
+  test('same-origin base URLs resolve against the page', () => {
+    expect(resolveBaseUrl('/vendaro_api/public/api/', 'http://127.0.0.1:8181')).toBe(
+      'http://127.0.0.1:8181/vendaro_api/public/api/',
+    );
+    expect(resolveBaseUrl('https://a.example/vendaro_api/public/api/', 'http://x')).toBe(
+      'https://a.example/vendaro_api/public/api/',
+    );
+  });
+});
