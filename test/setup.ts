@@ -16,11 +16,16 @@ for (const method of ['log', 'debug', 'info'] as const) {
   jest.spyOn(console, method).mockImplementation(() => {});
 }
 
-// Jest runs the browser build of axios, whose transports cannot reach a loopback server from
-// Node: tests send through Node's http transport.
-import { setHttpOverrides } from '../src/utils/http/dio_singleton';
-import { loopbackAdapter } from './http_test_server';
-setHttpOverrides({ adapter: loopbackAdapter() });
-
 // The secure credential store: in memory, so a read after a write sees it.
 jest.mock('../src/platform/secure_store', () => ({ secureStore: require('./fakes/fake_secure_store').fakeSecureStore }));
+jest.mock('../src/platform/app_info', () => ({ appInfo: require('./fakes/fake_app_info').fakeAppInfo }));
+jest.mock('../src/platform/connectivity_probe', () => ({
+  ...jest.requireActual('../src/platform/connectivity_probe_types'),
+  connectivityProbe: require('./fakes/fake_connectivity_probe').fakeConnectivityProbe,
+}));
+
+// Jest runs the browser build of axios, whose transports cannot reach a loopback server from
+// Node: tests send through Node's http transport. (Required after the mocks above are in place.)
+const { setHttpOverrides } = require('../src/utils/http/dio_singleton');
+const { loopbackAdapter } = require('./http_test_server');
+setHttpOverrides({ adapter: loopbackAdapter() });

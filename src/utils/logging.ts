@@ -3,6 +3,8 @@
  * development builds. Every line passes through `maskText`, so a token or password that slips
  * into a message never reaches the log.
  */
+import { encodeJson } from './json';
+
 export const MASK = '***';
 
 const SECRET_KEYS = /^(authorization|password|access_token|token|push_token|new_password|confirm_password)$/i;
@@ -40,7 +42,7 @@ function render(parts: unknown[]): string {
         if (typeof part === 'string') return part;
         if (part instanceof Error) return `${part.name}: ${part.message}`;
         try {
-          return JSON.stringify(maskSecrets(part), (_k, v) => (typeof v === 'bigint' ? v.toString() : v));
+          return encodeJson(maskSecrets(part));
         } catch {
           return String(part);
         }

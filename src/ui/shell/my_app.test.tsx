@@ -18,7 +18,7 @@ async function renderApp() {
 
 test('the app starts on the splash without pushing a route, after creating the HTTP client', async () => {
   const navigation = await renderApp();
-  expect(navigation.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/initial']);
+  expect(navigation.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/initial']);
   expect(() => DioSingleton.instance.client).not.toThrow();
   expect(screen.getByText('Vendaro')).toBeTruthy();
 });
@@ -39,7 +39,7 @@ test('pushing "/splash" with every other route removed leaves one new splash', a
   const navigation = await renderApp();
   await act(async () => navigation.pushNamed('/login'));
   await act(async () => navigation.pushNamedAndRemoveAll('/splash'));
-  expect(navigation.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/splash']);
+  expect(navigation.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/splash']);
 });
 
 test('replace and pop keep the stack as the back action expects', async () => {
@@ -47,7 +47,7 @@ test('replace and pop keep the stack as the back action expects', async () => {
   await act(async () => navigation.pushNamed('/login'));
   await act(async () => navigation.pushNamed('/about'));
   await act(async () => navigation.replaceNamed('/profile'));
-  expect(navigation.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual([
+  expect(navigation.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
     '/initial',
     '/login',
     '/profile',

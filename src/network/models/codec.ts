@@ -1,0 +1,193 @@
+/**
+ * The one set of reading and writing rules for every wire record.
+ *
+ * A record is declared once as a table of fields in the key order of its writer; its reader, its
+ * writer and its TypeScript type all come from that table. Reading: unknown keys are ignored, an
+ * absent key and null both leave the field empty (`undefined`), a value of the wrong JSON type
+ * fails the whole read with a `JsonReadError` naming the path. Nothing is converted. Writing:
+ * integer, text, boolean and any keys are always written (null when empty); nested records and
+ * lists only when set; derived fields never.
+ *
+ * Integers are held as `number`. An integer literal outside ±(2^53 - 1) fails the read: a rounded
+ * identifier would silently point at another record.
+ */
+import { JsonDecimal, type JsonValue } from '../../utils/json';
+import { JsonReadError } from './json_read_error';
+
+export { JsonReadError } from './json_read_error';
+
+export type JsonObject = { [key: string]: JsonValue };
+
+/** One column of a record table: how the value under `key` is read and written. */
+export interface Field<T> {
+  readonly key: string;
+  readonly kind: 'int' | 'text' | 'bool' | 'any' | 'record' | 'list' | 'walked' | 'derived';
+  /** Reads a present, non-null value; throws a JsonReadError without a path. */
+  read(value: unknown): T;
+  /** The JSON of the field, or undefined to leave the key out. */
+  write(value: T | undefined): JsonValue | undefined;
+  /** The nested record, for record and list fields. */
+  readonly target?: () => RecordType<unknown>;
+}
+
+export interface RecordType<T> {
+  readonly table: { readonly [name: string]: Field<unknown> };
+  /** Reads a decoded JSON object; throws a JsonReadError and never yields a partial record. */
+  fromJson(json: unknown): T;
+  toJson(value: T): JsonObject;
+}
+
+type FieldValue<F> = F extends Field<infer T> ? T : never;
+type Table = { [name: string]: Field<any> };
+export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
+
+const MAX_INT64 = 2n ** 63n - 1n;
+
+function readInt(value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))) {
+    const exact = BigInt(value);
+    const limit = exact > MAX_INT64 || exact < -MAX_INT64 - 1n ? 'signed 64-bit' : 'exactly held';
+    throw new JsonReadError(`integer ${exact} is outside the ${limit} range`);
+  }
+  throw JsonReadError.expected('an integer', value);
+}
+
+function scalar<T>(key: string, kind: Field<T>['kind'], read: (value: unknown) => T): Field<T> {
+  return { key, kind, read, write: (value) => (value ?? null) as JsonValue };
+}
+
+export const int = (key: string): Field<number> => scalar(key, 'int', readInt);
+
+export const text = (key: string): Field<string> =>
+  scalar(key, 'text', (value) => {
+    if (typeof value === 'string') return value;
+    throw JsonReadError.expected('a string', value);
+  });
+
+export const bool = (key: string): Field<boolean> =>
+  scalar(key, 'bool', (value) => {
+    if (typeof value === 'boolean') return value;
+    throw JsonReadError.expected('a boolean', value);
+  });
+
+/** Whatever JSON arrives, held as decoded and written back unchanged. */
+export const any = (key: string): Field<JsonValue> =>
+  scalar(key, 'any', (value) => value as JsonValue);
+
+/** A nested record; `alwaysWritten` writes null when empty instead of leaving the key out. */
+export function nested<T>(
+  key: string,
+  target: () => RecordType<T>,
+  alwaysWritten = false,
+): Field<T> {
+  return {
+    key,
+    kind: 'record',
+    target,
+    read: (value) => target().fromJson(value),
+    write: (value) =>
+      value === undefined ? (alwaysWritten ? null : undefined) : target().toJson(value),
+  };
+}
+
+export function list<T>(key: string, target: () => RecordType<T>): Field<T[]> {
+  return {
+    key,
+    kind: 'list',
+    target,
+    read: (value) => {
+      const items = arrayOf(value);
+      const reader = target();
+      const out: T[] = [];
+      for (let i = 0; i < items.length; i++) {
+        try {
+          out.push(reader.fromJson(items[i]));
+        } catch (error) {
+          throw JsonReadError.within(error, i);
+        }
+      }
+      return out;
+    },
+    write: (value) =>
+      value === undefined ? undefined : value.map((item) => target().toJson(item)),
+  };
+}
+
+/** An array whose elements are walked but not kept: the field always reads as an empty list. */
+export function walkedList(key: string): Field<JsonValue[]> {
+  return {
+    key,
+    kind: 'walked',
+    read: (value) => {
+      for (const element of arrayOf(value)) void element;
+      return [];
+    },
+    write: (value) => (value === undefined ? undefined : [...value]),
+  };
+}
+
+/** A field computed from the value under `source.key` while reading; never written. */
+export function derived<S, T>(
+  source: Field<S>,
+  from: (value: S) => T | undefined,
+): Field<T | undefined> {
+  return {
+    key: source.key,
+    kind: 'derived',
+    read: (value) => from(source.read(value)),
+    write: () => undefined,
+  };
+}
+
+function arrayOf(value: unknown): readonly unknown[] {
+  if (Array.isArray(value)) return value;
+  throw JsonReadError.expected('an array', value);
+}
+
+function isObject(value: unknown): value is { [key: string]: unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonDecimal)
+  );
+}
+
+export function record<F extends Table>(
+  table: F,
+): RecordType<{ [K in keyof F]?: FieldValue<F[K]> }> {
+  type T = { [K in keyof F]?: FieldValue<F[K]> };
+  const names = Object.keys(table);
+  const fields = names.map((name) => table[name]);
+  const keys = fields.map((field) => field.key);
+  return {
+    table,
+    fromJson(json: unknown): T {
+      if (!isObject(json)) throw JsonReadError.expected('an object', json);
+      const out: { [name: string]: unknown } = {};
+      let i = 0;
+      try {
+        for (; i < fields.length; i++) {
+          const value = json[keys[i]];
+          if (value === undefined || value === null) continue;
+          // A derived field may come out empty; empty fields are left out, never set to undefined.
+          const field = fields[i].read(value);
+          if (field !== undefined) out[names[i]] = field;
+        }
+      } catch (error) {
+        throw JsonReadError.within(error, keys[i]);
+      }
+      return out as T;
+    },
+    toJson(value: T): JsonObject {
+      const out: JsonObject = {};
+      const source = value as { [name: string]: unknown };
+      for (let i = 0; i < fields.length; i++) {
+        const written = fields[i].write(source[names[i]]);
+        if (written !== undefined) out[keys[i]] = written;
+      }
+      return out;
+    },
+  };
+}

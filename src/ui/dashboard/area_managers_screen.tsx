@@ -1,0 +1,2 @@
+// Shows the route name until the screen is built.
+export { StandInScreen as AreaManagersScreen } from '../shell/stand_in_screen';

@@ -1,0 +1,46 @@
+import type { ViewStyle } from 'react-native';
+
+/** The looks of a LoaderButton. */
+export enum DecorationType {
+  black = 'black',
+  disable = 'disable',
+  enable = 'enable',
+  white_stroke = 'white_stroke',
+}
+
+interface Look {
+  fill: string;
+  border?: string;
+  label: string;
+}
+
+export const LOOKS: Record<DecorationType, Look> = {
+  [DecorationType.enable]: { fill: '#5B96B2', label: '#FFFFFF' },
+  [DecorationType.disable]: { fill: '#EAEAEA', label: '#FFFFFF' },
+  [DecorationType.white_stroke]: { fill: '#FFFFFF', border: '#D8D8D8', label: '#212121' },
+  [DecorationType.black]: { fill: '#212121', border: '#212121', label: '#FFFFFF' },
+};
+
+export const DEFAULT_RADIUS = 6;
+
+function lookOf(isEnabled: boolean, type: DecorationType): Look {
+  return LOOKS[isEnabled ? type : DecorationType.disable];
+}
+
+/** The box of the button: its type's look when enabled, the disabled look otherwise. */
+export function getDecoration(
+  isEnabled: boolean,
+  radius = DEFAULT_RADIUS,
+  type = DecorationType.enable,
+): ViewStyle {
+  const look = lookOf(isEnabled, type);
+  return {
+    backgroundColor: look.fill,
+    borderRadius: radius,
+    ...(look.border ? { borderWidth: 1, borderColor: look.border } : {}),
+  };
+}
+
+export function getTextColor(isEnabled: boolean, type = DecorationType.enable): string {
+  return lookOf(isEnabled, type).label;
+}

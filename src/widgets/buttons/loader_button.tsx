@@ -1,0 +1,94 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { blocks, scale } from '../../utils/scaling';
+import { LoadingIndicator } from '../loading_indicator';
+import { slugOf } from '../test_ids';
+import { TextX } from '../text_x';
+import { DEFAULT_RADIUS, getDecoration, getTextColor } from './decoration_type';
+
+export interface LoaderButtonProps {
+  text: string;
+  onPressed: () => void;
+  /** Natural height when absent. */
+  height?: number;
+  /** All the available width when absent. */
+  width?: number;
+  /** Corner radius; 6 when absent. */
+  radius?: number;
+  isEnabled?: boolean;
+  /** Shows the busy ring; taps are ignored meanwhile. */
+  isLoading?: boolean;
+  /** Defaults to "button-" and the text, e.g. "button-login". */
+  testID?: string;
+}
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+
+/** The busy button of every form. */
+export function LoaderButton({
+  text,
+  onPressed,
+  height,
+  width,
+  radius = DEFAULT_RADIUS,
+  isEnabled = true,
+  isLoading = false,
+  testID = `button-${slugOf(text)}`,
+}: LoaderButtonProps) {
+  // The button stays pressable when it may not be used, so the touch still shows; only the call is withheld.
+  const press = () => {
+    if (isEnabled && !isLoading) onPressed();
+  };
+  return (
+    <View
+      testID={`${testID}-box`}
+      style={[
+        { width, height, opacity: isLoading ? 0.7 : 1 },
+        styles.clip,
+        getDecoration(isEnabled, radius),
+      ]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ disabled: !isEnabled, busy: isLoading }}
+        android_ripple={RIPPLE}
+        onPress={press}
+        style={({ pressed }) => [
+          styles.row,
+          { padding: blocks.size(12) },
+          height !== undefined && styles.fill,
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+      >
+        <View style={styles.label}>
+          <TextX
+            text={text}
+            color={getTextColor(isEnabled)}
+            size={scale.size(17)}
+            weight="400"
+            alignment="center"
+            testID={`${testID}-label`}
+          />
+        </View>
+        {isLoading ? (
+          <View style={[styles.centre, { height: blocks.size(20) }]}>
+            <LoadingIndicator size={24} color="#FFFFFF" testID={`${testID}-busy`} />
+          </View>
+        ) : (
+          <View style={{ width: blocks.size(24) }} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  label: { flex: 1 },
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});

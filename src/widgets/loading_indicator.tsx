@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { scale } from '../utils/scaling';
+
+export const INDICATOR_TRACK = '#5B96B2';
+const STROKE = 3;
+
+export interface LoadingIndicatorProps {
+  /** Side of the square as a scaled size; every use passes 24. */
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+/** The busy ring: an arc in `color` turning over a track in the primary colour. */
+export function LoadingIndicator({
+  size = 24,
+  color = '#FFFFFF',
+  testID = 'loading-indicator',
+}: LoadingIndicatorProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const side = scale.size(size);
+  const ring = { width: side, height: side, borderRadius: side / 2, borderWidth: STROKE };
+  const rotate = useMemo(
+    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    [turn],
+  );
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      style={[ring, { borderColor: INDICATOR_TRACK }]}
+    >
+      <Animated.View
+        style={[
+          ring,
+          styles.arc,
+          { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  arc: { position: 'absolute', top: -STROKE, left: -STROKE, borderColor: 'transparent' },
+});

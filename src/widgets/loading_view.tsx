@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { loadingBloc, type LoadingType } from '../network/blocs/loading_bloc';
+import { useObservable } from '../utils/use_observable';
+import { LoadingIndicator } from './loading_indicator';
+
+export interface LoadingViewProps {
+  loadingType: LoadingType;
+  /** Shown while the operation is not running; nothing when absent. */
+  emptyView?: ReactNode;
+  testID?: string;
+}
+
+/** The busy ring while one operation runs, otherwise the empty view. */
+export function LoadingView({ loadingType, emptyView, testID = 'loading-view' }: LoadingViewProps) {
+  const running = useObservable(loadingBloc.subjectIsLoading);
+  if (!loadingBloc.isLoading(running, loadingType)) return <>{emptyView ?? null}</>;
+  return (
+    <View testID={testID} style={styles.centre}>
+      <LoadingIndicator size={24} color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});
