@@ -48,7 +48,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       VENDARO_DB: join(dataDir, 'e2e.sqlite'),
-      VENDARO_DIST: join(__dirname, 'dist'),
+      VENDARO_DIST: process.env.E2E_DIST ?? join(__dirname, 'dist'),
       LOG_LEVEL: 'warn',
     },
     reuseExistingServer: false,

@@ -59,6 +59,35 @@ export const test = base.extend<{ control: Control; pageErrors: string[] }>({
 
 export { expect };
 
+/** The demo logins of the development service (server/seed_settings.json). */
+export const LOGINS = {
+  admin: { email: 'admin@vendaro.test', password: 'admin-demo' },
+  agent: { email: 'agent@vendaro.test', password: 'agent-demo' },
+  regionManager: { email: 'rm.north@vendaro.test', password: 'region-demo' },
+  areaManager: { email: 'am.northeast@vendaro.test', password: 'area-demo' },
+  territoryManager: { email: 'tm.riverside@vendaro.test', password: 'territory-demo' },
+  territoryManagerWithoutTerritory: { email: 'tm.unassigned@vendaro.test', password: 'territory-demo' },
+  programOwner: { email: 'po.quality@vendaro.test', password: 'owner-demo' },
+} as const;
+
+/**
+ * Starts the app already signed in, as a later start after a sign-in would: the user under
+ * "user" in the preferences store and the token in the browser's stand-in for the secure store.
+ * Journeys that are not about the login screen use this, so they do not depend on it.
+ */
+export async function signedInAs(page: Page, request: APIRequestContext, login: { email: string; password: string }) {
+  const reply = await request.post('/vendaro_api/public/api/auth/login', { data: { ...login, push_token: '' } });
+  expect(reply.ok()).toBe(true);
+  const body = (await reply.json()) as { user: unknown; access_token: string };
+  await page.addInitScript(
+    ([user, token]) => {
+      window.localStorage.setItem('user', user);
+      window.sessionStorage.setItem('vendaro.secure.token', token);
+    },
+    [JSON.stringify(body.user), body.access_token] as const,
+  );
+}
+
 /** The screen on top: screens below it stay in the page, so queries are scoped to it. */
 export function visible(page: Page, testId: string) {
   return page.getByTestId(testId).last();
