@@ -23,7 +23,11 @@ function pluginOptions(config: ExpoConfig, name: string): Record<string, unknown
   return (Array.isArray(entry) ? entry[1] : {}) as Record<string, unknown>;
 }
 
-const PRODUCTION = { APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: 'https://api.vendaro.example/vendaro_api/public/api/' };
+const PRODUCTION = {
+  APP_ENV: 'production',
+  EXPO_PUBLIC_BASE_URL: 'https://api.vendaro.example/vendaro_api/public/api/',
+  EXPO_PUBLIC_PROBE_HOST: 'api.vendaro.example',
+};
 
 describe('release configuration', () => {
   test.each([
@@ -31,8 +35,13 @@ describe('release configuration', () => {
     ['the loopback service', 'http://127.0.0.1:8080/vendaro_api/public/api/'],
     ['a same-origin path', '/vendaro_api/public/api/'],
   ])('a release build refuses %s', (_name, url) => {
-    expect(() => resolveSettings({ APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: url })).toThrow(SettingsError);
-    expect(() => resolvedConfig({ APP_ENV: 'production', EXPO_PUBLIC_BASE_URL: url })).toThrow(/https/);
+    const env = { ...PRODUCTION, EXPO_PUBLIC_BASE_URL: url };
+    expect(() => resolveSettings(env)).toThrow(SettingsError);
+    expect(() => resolvedConfig(env)).toThrow(/https/);
+  });
+
+  test.each(['127.0.0.1:8080', 'localhost', '[::1]:443'])('a release build refuses the probe host %p', (host) => {
+    expect(() => resolveSettings({ ...PRODUCTION, EXPO_PUBLIC_PROBE_HOST: host })).toThrow(/PROBE_HOST/);
   });
 
   test('a development build may use the loopback service over HTTP', () => {

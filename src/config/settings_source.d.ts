@@ -14,6 +14,7 @@ export interface AppSettings {
 }
 
 export declare const DEV_BASE_URL: string;
+export declare const DEV_PROBE_HOST: string;
 export declare class SettingsError extends Error {}
 /** Throws a SettingsError that says which setting is wrong. */
 export declare function resolveSettings(env: Record<string, string | undefined>): AppSettings;

@@ -1,6 +1,8 @@
 // The build settings, resolved from the build's environment. Plain CommonJS so that the app
 // config (evaluated by Node at build time) and the app itself share one implementation.
-const DEV_BASE_URL = 'http://127.0.0.1:8080/vendaro_api/public/api/';
+const DEV_PROBE_HOST = '127.0.0.1:8080';
+const DEV_BASE_URL = `http://${DEV_PROBE_HOST}/vendaro_api/public/api/`;
+const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
 
 class SettingsError extends Error {
   constructor(message) {
@@ -24,6 +26,10 @@ function checkSettings(settings) {
       `A release build needs an https:// EXPO_PUBLIC_BASE_URL, got "${settings.baseUrl}"`,
     );
   }
+  // A phone never reaches this machine's loopback address: it would always count as offline.
+  if (settings.release && LOOPBACK_HOST.test(settings.probeHost)) {
+    throw new SettingsError(`A release build needs a real EXPO_PUBLIC_PROBE_HOST, got "${settings.probeHost}"`);
+  }
   if (!Number.isInteger(settings.buildNumber) || settings.buildNumber < 1) {
     throw new SettingsError('EXPO_PUBLIC_BUILD_NUMBER must be a positive integer');
   }
@@ -32,7 +38,7 @@ function checkSettings(settings) {
 function resolveSettings(env) {
   const settings = {
     baseUrl: nonEmpty(env.EXPO_PUBLIC_BASE_URL, DEV_BASE_URL),
-    probeHost: nonEmpty(env.EXPO_PUBLIC_PROBE_HOST, '127.0.0.1:8080'),
+    probeHost: nonEmpty(env.EXPO_PUBLIC_PROBE_HOST, DEV_PROBE_HOST),
     androidAppId: nonEmpty(env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.vendaro.client'),
     iosAppId: nonEmpty(env.EXPO_PUBLIC_IOS_APP_ID, '6400000000'),
     appTitle: nonEmpty(env.EXPO_PUBLIC_APP_TITLE, 'Vendaro'),
@@ -48,4 +54,4 @@ function resolveBaseUrl(baseUrl, origin) {
   return baseUrl;
 }
 
-module.exports = { DEV_BASE_URL, SettingsError, checkSettings, resolveSettings, resolveBaseUrl };
+module.exports = { DEV_BASE_URL, DEV_PROBE_HOST, SettingsError, checkSettings, resolveSettings, resolveBaseUrl };

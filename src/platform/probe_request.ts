@@ -1,10 +1,11 @@
+import { DEV_PROBE_HOST } from '../config/settings_source';
 import { ProbeHostError, type ProbeOutcome } from './connectivity_probe_types';
 
 /** A probe that has not been answered by then counts as offline. */
 export const PROBE_TIMEOUT_MS = 5000;
 
 /** The development default of the probe host: the development service on this machine. */
-export const DEV_PROBE_HOST = '127.0.0.1:8080';
+export { DEV_PROBE_HOST };
 
 // A host name or IPv4 address, or a bracketed IPv6 address, with an optional port.
 const HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::\d{1,5})?$/i;
