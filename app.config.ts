@@ -18,8 +18,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.vendaro.client',
       buildNumber: String(settings.buildNumber),
       supportsTablet: true,
-      googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
-      infoPlist: settings.release ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {},
+      googleServicesFile:
+        process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
+      infoPlist: settings.release
+        ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }
+        : {},
     },
     android: {
       package: 'com.vendaro.client',
@@ -44,7 +47,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           android: { usesCleartextTraffic: !settings.release },
         },
       ],
-      ['expo-notifications', { icon: './assets/images/icons/ic_notification.png', color: '#30007C' }],
+      [
+        'expo-notifications',
+        { icon: './assets/images/icons/ic_notification.png', color: '#30007C' },
+      ],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-font',
     ],

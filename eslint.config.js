@@ -18,7 +18,12 @@ const noSecretLogging = [
 ];
 
 const platformInternals = {
-  group: ['**/platform/*.native', '**/platform/*.web', '**/platform/*.native.*', '**/platform/*.web.*'],
+  group: [
+    '**/platform/*.native',
+    '**/platform/*.web',
+    '**/platform/*.native.*',
+    '**/platform/*.web.*',
+  ],
   message: 'Use the platform adapter through its interface file.',
 };
 
@@ -34,7 +39,16 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.js', '*.config.js', '.ci/**/*.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+      },
+    },
   },
   {
     files: ['test/**/*.ts', '**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
@@ -57,8 +71,14 @@ module.exports = defineConfig([
           paths: [{ name: 'axios', message: 'Screens never use the HTTP client.' }],
           patterns: [
             platformInternals,
-            { group: ['**/network/api', '**/network/api/*'], message: 'Screens use state holders, not service clients.' },
-            { group: ['**/utils/http', '**/utils/http/*'], message: 'Screens never use the HTTP client.' },
+            {
+              group: ['**/network/api', '**/network/api/*'],
+              message: 'Screens use state holders, not service clients.',
+            },
+            {
+              group: ['**/utils/http', '**/utils/http/*'],
+              message: 'Screens never use the HTTP client.',
+            },
           ],
         },
       ],
@@ -73,7 +93,10 @@ module.exports = defineConfig([
         {
           patterns: [
             platformInternals,
-            { group: ['**/ui/*', '**/widgets/*'], message: 'Lower layers never import screens or controls.' },
+            {
+              group: ['**/ui/*', '**/widgets/*'],
+              message: 'Lower layers never import screens or controls.',
+            },
           ],
         },
       ],

@@ -1,8 +1,82 @@
-import { expect, screenshot, test } from './support';
+import type { Page } from '@playwright/test';
 
-test('the app starts on the splash screen', async ({ page }) => {
+import { type Control, expect, screenshot, test } from './support';
+
+/** The request paths the service has seen, in order, without their queries. */
+async function paths(control: Control): Promise<string[]> {
+  return (await control.requests()).map((request) => request.path);
+}
+
+/**
+ * Offline: nothing the app asks for is answered. (The web build's connectivity probe asks the
+ * page's own origin with HEAD; the page itself is still served.)
+ */
+async function goOffline(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname.startsWith('/vendaro_api/'),
+    (route) =>
+      route.request().method() === 'HEAD' || route.request().url().includes('/vendaro_api/')
+        ? route.abort('internetdisconnected')
+        : route.fallback(),
+  );
+}
+
+test('the app starts on the splash and, with nobody signed in, goes on to the login', async ({
+  page,
+  control,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('screen-splash')).toBeVisible();
-  await expect(page.getByText('Vendaro', { exact: true })).toBeVisible();
-  await screenshot(page, 'splash');
+  await expect(page.getByTestId('splash-title')).toHaveText('Vendaro');
+  await expect(page.getByTestId('splash-progress')).toBeVisible();
+  await screenshot(page, 'start_splash');
+
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect(page.getByTestId('screen-splash')).toHaveCount(0);
+  expect(await paths(control)).toEqual(['version', 'settings']);
+  await screenshot(page, 'start_login');
+});
+
+test('a build older than the service accepts: the update dialog, and the splash stays', async ({
+  page,
+  control,
+}) => {
+  await control.minimumBuild('99');
+  await page.goto('/');
+  const dialog = page.getByTestId('dialog-update-text');
+  await expect(dialog).toHaveText('New version available. Press Continue to update.');
+  await expect(page.getByText('Update', { exact: true })).toBeVisible();
+  await screenshot(page, 'start_update_dialog');
+
+  // A browser tab cannot close itself: "Cancel" only closes the dialog.
+  await page.getByTestId('dialog-update-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('splash-progress')).toBeVisible();
+  expect(await paths(control)).toEqual(['version']);
+  await screenshot(page, 'start_update_dialog_cancelled');
+});
+
+test('no internet: the dialog covers the splash, and "Retry" closes it once the probe answers', async ({
+  page,
+}) => {
+  await goOffline(page);
+  await page.goto('/');
+  const dialog = page.getByTestId('dialog-no-internet');
+  // Every failed version request probes again, and each offline answer restarts the 3 s wait;
+  // the growing gaps between retries let it run out after about 9 s.
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('dialog-no-internet-retry')).toBeVisible();
+  await screenshot(page, 'start_no_internet');
+
+  // Still offline: the dialog stays after the probe.
+  const failed = page.waitForRequest((request) => request.method() === 'HEAD');
+  await page.getByTestId('dialog-no-internet-retry').click();
+  await failed;
+  await expect(dialog).toBeVisible();
+
+  await page.unrouteAll();
+  await page.getByTestId('dialog-no-internet-retry').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await screenshot(page, 'start_no_internet_retried');
 });

@@ -31,7 +31,9 @@ export class Control {
     expect((await this.request.post('/__control/version', { data: { code } })).ok()).toBe(true);
   }
 
-  async requests(): Promise<{ method: string; path: string }[]> {
+  async requests(): Promise<
+    { method: string; path: string; query: string; had_auth: boolean; status: number }[]
+  > {
     return (await (await this.request.get('/__control/requests')).json()).requests;
   }
 }
@@ -66,7 +68,10 @@ export const LOGINS = {
   regionManager: { email: 'rm.north@vendaro.test', password: 'region-demo' },
   areaManager: { email: 'am.northeast@vendaro.test', password: 'area-demo' },
   territoryManager: { email: 'tm.riverside@vendaro.test', password: 'territory-demo' },
-  territoryManagerWithoutTerritory: { email: 'tm.unassigned@vendaro.test', password: 'territory-demo' },
+  territoryManagerWithoutTerritory: {
+    email: 'tm.unassigned@vendaro.test',
+    password: 'territory-demo',
+  },
   programOwner: { email: 'po.quality@vendaro.test', password: 'owner-demo' },
 } as const;
 
@@ -75,8 +80,14 @@ export const LOGINS = {
  * "user" in the preferences store and the token in the browser's stand-in for the secure store.
  * Journeys that are not about the login screen use this, so they do not depend on it.
  */
-export async function signedInAs(page: Page, request: APIRequestContext, login: { email: string; password: string }) {
-  const reply = await request.post('/vendaro_api/public/api/auth/login', { data: { ...login, push_token: '' } });
+export async function signedInAs(
+  page: Page,
+  request: APIRequestContext,
+  login: { email: string; password: string },
+) {
+  const reply = await request.post('/vendaro_api/public/api/auth/login', {
+    data: { ...login, push_token: '' },
+  });
   expect(reply.ok()).toBe(true);
   const body = (await reply.json()) as { user: unknown; access_token: string };
   await page.addInitScript(

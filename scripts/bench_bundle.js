@@ -15,11 +15,25 @@ const BUDGET = 1.8 * 1000 * 1000;
 
 function exportFor(platform) {
   const dir = path.join(out, platform);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--source-maps', 'external', '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/' },
-  });
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      dir,
+      '--source-maps',
+      'external',
+      '--clear',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/' },
+    },
+  );
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
   return dir;
 }
@@ -46,7 +60,13 @@ function contributors(bundle, map) {
       const end = i + 1 < segments.length ? segments[i + 1][0] : length;
       const source = sources[segment[1]] ?? '?';
       const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-      const owner = m ? m[1] : source.replace(/^.*?\/(src|assets)\//, '$1/').split('/').slice(0, 2).join('/');
+      const owner = m
+        ? m[1]
+        : source
+            .replace(/^.*?\/(src|assets)\//, '$1/')
+            .split('/')
+            .slice(0, 2)
+            .join('/');
       bytes.set(owner, (bytes.get(owner) ?? 0) + (end - segment[0]));
     });
   });
@@ -65,13 +85,18 @@ for (const file of web) {
 const android = find(exportFor('android'), (name) => name.endsWith('.hbc'));
 const hermes = android.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
-console.log(`web JS           ${kb(total)} minified, ${kb(gzipped)} gzipped (budget ${kb(BUDGET)} minified: ${total <= BUDGET ? 'met' : 'MISSED'})`);
+console.log(
+  `web JS           ${kb(total)} minified, ${kb(gzipped)} gzipped (budget ${kb(BUDGET)} minified: ${total <= BUDGET ? 'met' : 'MISSED'})`,
+);
 console.log(`android Hermes   ${kb(hermes)}`);
 console.log('largest contributors to the web bundle:');
 const main = web.sort((a, b) => fs.statSync(b).size - fs.statSync(a).size)[0];
-const map = find(path.join(out, 'web'), (name) => name.endsWith('.map')).find((m) => path.basename(m).startsWith(path.basename(main, '.js')));
+const map = find(path.join(out, 'web'), (name) => name.endsWith('.map')).find((m) =>
+  path.basename(m).startsWith(path.basename(main, '.js')),
+);
 if (map) {
-  for (const [owner, size] of contributors(main, map)) console.log(`  ${kb(size).padStart(10)}  ${owner}`);
+  for (const [owner, size] of contributors(main, map))
+    console.log(`  ${kb(size).padStart(10)}  ${owner}`);
 } else {
   console.log('  (no source map found)');
 }

@@ -19,12 +19,20 @@ function newest(dir) {
 }
 
 function runOrExit(command, args, env = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 const index = path.join(dist, 'index.html');
-const sources = Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'assets')), fs.statSync(path.join(root, 'app.config.ts')).mtimeMs);
+const sources = Math.max(
+  newest(path.join(root, 'src')),
+  newest(path.join(root, 'assets')),
+  fs.statSync(path.join(root, 'app.config.ts')).mtimeMs,
+);
 if (!fs.existsSync(index) || fs.statSync(index).mtimeMs < sources) {
   console.log('Building the web export ...');
   runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -38,6 +46,10 @@ if (!fs.existsSync(path.join(root, 'server', 'node_modules'))) {
 
 const args = ['--prefix', 'server', 'start'];
 if (process.argv.includes('--reset')) args.push('--', '--reset');
-const service = spawn('npm', args, { cwd: root, stdio: 'inherit', env: { ...process.env, VENDARO_DIST: dist } });
+const service = spawn('npm', args, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VENDARO_DIST: dist },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

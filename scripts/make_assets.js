@@ -4,7 +4,8 @@ const fs = require('node:fs');
 const zlib = require('node:zlib');
 
 function crc32(buf) {
-  let c, crc = 0xffffffff;
+  let c,
+    crc = 0xffffffff;
   for (let n = 0; n < buf.length; n++) {
     c = (crc ^ buf[n]) & 0xff;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -47,7 +48,8 @@ function png(size, paint) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
   ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; ihdr[9] = 6;
+  ihdr[8] = 8;
+  ihdr[9] = 6;
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
@@ -56,36 +58,80 @@ function png(size, paint) {
   ]);
 }
 
-const hex = (h, a = 255) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
+const hex = (h, a = 255) => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+];
 const CLEAR = [0, 0, 0, 0];
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 function inPolygon(x, y, pts) {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    const [xi, yi] = pts[i],
+      [xj, yj] = pts[j];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
 }
 // A bold "V" with a small tick: the Vendaro mark.
-const V = [[0.24, 0.28], [0.38, 0.28], [0.5, 0.62], [0.62, 0.28], [0.76, 0.28], [0.57, 0.76], [0.43, 0.76]];
+const V = [
+  [0.24, 0.28],
+  [0.38, 0.28],
+  [0.5, 0.62],
+  [0.62, 0.28],
+  [0.76, 0.28],
+  [0.57, 0.76],
+  [0.43, 0.76],
+];
 
 const images = {
-  'assets/images/images/vendaro_logo.png': [240, (x, y) =>
-    inCircle(x, y, 0.5, 0.5, 0.48) ? (inPolygon(x, y, V) ? hex('#0E4C7D') : hex('#FFFFFF')) : CLEAR],
-  'assets/images/icons/ic_circular_google.png': [368, (x, y) =>
-    inCircle(x, y, 0.5, 0.5, 0.48) ? (inPolygon(x, y, V) ? hex('#FFFFFF') : hex('#5B96B2')) : CLEAR],
-  'assets/images/icons/ic_circular_fb.png': [256, (x, y) =>
-    inCircle(x, y, 0.5, 0.5, 0.48)
-      ? inCircle(x, y, 0.5, 0.5, 0.3) && !inCircle(x, y, 0.5, 0.5, 0.22) ? hex('#FFFFFF') : hex('#E57373')
-      : CLEAR],
-  'assets/images/images/empty.png': [240, (x, y) => {
-    const box = x > 0.2 && x < 0.8 && y > 0.35 && y < 0.8;
-    const lid = inPolygon(x, y, [[0.2, 0.35], [0.8, 0.35], [0.7, 0.22], [0.3, 0.22]]);
-    if (box && y > 0.5 && y < 0.56 && x > 0.4 && x < 0.6) return hex('#FFFFFF');
-    return box ? hex('#B0BEC5') : lid ? hex('#CFD8DC') : CLEAR;
-  }],
-  'assets/images/icons/ic_notification.png': [96, (x, y) => (inPolygon(x, y, V) ? hex('#FFFFFF') : CLEAR)],
+  'assets/images/images/vendaro_logo.png': [
+    240,
+    (x, y) =>
+      inCircle(x, y, 0.5, 0.5, 0.48)
+        ? inPolygon(x, y, V)
+          ? hex('#0E4C7D')
+          : hex('#FFFFFF')
+        : CLEAR,
+  ],
+  'assets/images/icons/ic_circular_google.png': [
+    368,
+    (x, y) =>
+      inCircle(x, y, 0.5, 0.5, 0.48)
+        ? inPolygon(x, y, V)
+          ? hex('#FFFFFF')
+          : hex('#5B96B2')
+        : CLEAR,
+  ],
+  'assets/images/icons/ic_circular_fb.png': [
+    256,
+    (x, y) =>
+      inCircle(x, y, 0.5, 0.5, 0.48)
+        ? inCircle(x, y, 0.5, 0.5, 0.3) && !inCircle(x, y, 0.5, 0.5, 0.22)
+          ? hex('#FFFFFF')
+          : hex('#E57373')
+        : CLEAR,
+  ],
+  'assets/images/images/empty.png': [
+    240,
+    (x, y) => {
+      const box = x > 0.2 && x < 0.8 && y > 0.35 && y < 0.8;
+      const lid = inPolygon(x, y, [
+        [0.2, 0.35],
+        [0.8, 0.35],
+        [0.7, 0.22],
+        [0.3, 0.22],
+      ]);
+      if (box && y > 0.5 && y < 0.56 && x > 0.4 && x < 0.6) return hex('#FFFFFF');
+      return box ? hex('#B0BEC5') : lid ? hex('#CFD8DC') : CLEAR;
+    },
+  ],
+  'assets/images/icons/ic_notification.png': [
+    96,
+    (x, y) => (inPolygon(x, y, V) ? hex('#FFFFFF') : CLEAR),
+  ],
 };
 
 for (const [path, [size, paint]] of Object.entries(images)) {

@@ -16,7 +16,12 @@ const summary = [];
 
 function run(command, args, options = {}) {
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...options,
+    env: { ...process.env, ...options.env },
+  });
   return { ok: result.status === 0, seconds: ((Date.now() - started) / 1000).toFixed(1) };
 }
 
@@ -37,7 +42,9 @@ function counted(name, command, args, read, options) {
   }
   passed += counts.passed;
   failed += counts.failed + (ok || counts.failed > 0 ? 0 : 1);
-  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${counts.passed} passed, ${counts.failed} failed (${seconds} s)`);
+  summary.push(
+    `${ok ? 'ok  ' : 'FAIL'} ${name}: ${counts.passed} passed, ${counts.failed} failed (${seconds} s)`,
+  );
 }
 
 function readJson(file) {
@@ -53,10 +60,17 @@ const steps = {
   lint: () => check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   unit: () => {
     const out = path.join(tmp, 'jest.json');
-    counted('unit and screen tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`], () => {
-      const r = readJson(out);
-      return r && { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
-    });
+    counted(
+      'unit and screen tests',
+      'npx',
+      ['jest', '--ci', '--json', `--outputFile=${out}`],
+      () => {
+        const r = readJson(out);
+        return (
+          r && { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites }
+        );
+      },
+    );
   },
   server: () => {
     if (!fs.existsSync(path.join(root, 'server/package.json'))) return;
@@ -80,14 +94,27 @@ const steps = {
       env: { EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? '/vendaro_api/public/api/' },
     }),
   android: () =>
-    check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(tmp, 'android')]),
+    check('android bundle', 'npx', [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      path.join(tmp, 'android'),
+    ]),
   e2e: () => {
     if (!fs.existsSync(path.join(root, 'playwright.config.ts'))) return;
     const out = path.join(tmp, 'e2e.json');
-    counted('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], () => {
-      const r = readJson(out);
-      return r && { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected };
-    }, { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: out } });
+    counted(
+      'browser journeys',
+      'npx',
+      ['playwright', 'test', '--reporter=list,json'],
+      () => {
+        const r = readJson(out);
+        return r && { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected };
+      },
+      { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: out } },
+    );
   },
 };
 

@@ -63,21 +63,29 @@ describe('start-up', () => {
     const error = new Error('listener failed');
     const lines = await captureConsole(() => globalHandler?.(error, false));
     expect(fakeFirebase.recordedErrors).toEqual([{ error, stack: error.stack }]);
-    expect(lines.some((line) => line.includes('caught an error') && line.includes('listener failed'))).toBe(true);
+    expect(
+      lines.some((line) => line.includes('caught an error') && line.includes('listener failed')),
+    ).toBe(true);
   });
 
   test('a render error is recorded first, then handed to the handler it replaced', async () => {
     const recordedWhenPresented: number[] = [];
-    setFrameworkErrorHandler(() => void recordedWhenPresented.push(fakeFirebase.frameworkErrors.length));
+    setFrameworkErrorHandler(
+      () => void recordedWhenPresented.push(fakeFirebase.frameworkErrors.length),
+    );
     await main();
     await getFrameworkErrorHandler()(new Error('bad render'), 'in Card');
-    expect(fakeFirebase.frameworkErrors).toEqual([{ error: new Error('bad render'), componentStack: 'in Card' }]);
+    expect(fakeFirebase.frameworkErrors).toEqual([
+      { error: new Error('bad render'), componentStack: 'in Card' },
+    ]);
     expect(recordedWhenPresented).toEqual([1]);
   });
 });
 
 test('a background message only writes its debug line', async () => {
-  const lines = await captureConsole(() => _firebaseMessagingBackgroundHandler({ data: { complaint: '457' } }));
+  const lines = await captureConsole(() =>
+    _firebaseMessagingBackgroundHandler({ data: { complaint: '457' } }),
+  );
   expect(lines).toEqual(['Handling a background message {"complaint":"457"}']);
   expect(fakeLocalNotifications.shown).toHaveLength(0);
 });

@@ -6,7 +6,12 @@ import { firebase, type RemoteMessage } from './platform/firebase';
 import { localNotifications } from './platform/local_notifications';
 import { NavigationService } from './services/navigation_service';
 import { showRoot } from './ui/shell/app_root';
-import { getFrameworkErrorHandler, installErrorTrap, setFrameworkErrorHandler, trapHandler } from './utils/error_trap';
+import {
+  getFrameworkErrorHandler,
+  installErrorTrap,
+  setFrameworkErrorHandler,
+  trapHandler,
+} from './utils/error_trap';
 import { logConsole, logDebug } from './utils/logging';
 
 /** Runs in a context of its own while the app is in the background: it shares no objects. */
@@ -18,7 +23,12 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 export function setupLocator(): void {
   locator.registerLazySingleton(
     PushNotificationService,
-    () => new PushNotificationService(firebase.messaging(), localNotifications, Platform.OS === 'android'),
+    () =>
+      new PushNotificationService(
+        firebase.messaging(),
+        localNotifications,
+        Platform.OS === 'android',
+      ),
   );
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
 }
@@ -26,7 +36,11 @@ export function setupLocator(): void {
 async function startFirebase(): Promise<void> {
   await firebase.initializeApp();
   firebase.messaging().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  const push = new PushNotificationService(firebase.messaging(), localNotifications, Platform.OS === 'android');
+  const push = new PushNotificationService(
+    firebase.messaging(),
+    localNotifications,
+    Platform.OS === 'android',
+  );
   await push.init();
   const crashlytics = firebase.crashlytics();
   await crashlytics.setCrashlyticsCollectionEnabled(true);
@@ -43,7 +57,10 @@ export async function main(): Promise<void> {
     await startFirebase();
   } catch (error) {
     // Without Firebase the app still starts, only without push messages and crash records.
-    logConsole('Firebase set-up failed, starting without push messages or crash reporting: ', error);
+    logConsole(
+      'Firebase set-up failed, starting without push messages or crash reporting: ',
+      error,
+    );
   }
   setupLocator();
   installErrorTrap(trapHandler((error, stack) => firebase.crashlytics().recordError(error, stack)));

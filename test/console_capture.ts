@@ -4,7 +4,13 @@ export async function captureConsole(run: () => unknown): Promise<string[]> {
   const methods = ['log', 'debug', 'warn', 'error'] as const;
   const spies = methods.map((method) =>
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '));
+      lines.push(
+        args
+          .map((a) =>
+            typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a),
+          )
+          .join(' '),
+      );
     }),
   );
   try {

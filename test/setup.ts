@@ -2,13 +2,22 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../src/platform/firebase', () => ({ firebase: require('./fakes/fake_firebase').fakeFirebase }));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../src/platform/firebase', () => ({
+  firebase: require('./fakes/fake_firebase').fakeFirebase,
+}));
 jest.mock('../src/platform/local_notifications', () => ({
   localNotifications: require('./fakes/fake_local_notifications').fakeLocalNotifications,
 }));
-jest.mock('../src/platform/linking', () => ({ linkLauncher: require('./fakes/fake_linking').fakeLinking }));
+jest.mock('../src/platform/linking', () => ({
+  linkLauncher: require('./fakes/fake_linking').fakeLinking,
+}));
 
 // Console lines of the code under test are kept out of the test report; tests read them
 // through captureConsole.
@@ -17,8 +26,12 @@ for (const method of ['log', 'debug', 'info'] as const) {
 }
 
 // The secure credential store: in memory, so a read after a write sees it.
-jest.mock('../src/platform/secure_store', () => ({ secureStore: require('./fakes/fake_secure_store').fakeSecureStore }));
-jest.mock('../src/platform/app_info', () => ({ appInfo: require('./fakes/fake_app_info').fakeAppInfo }));
+jest.mock('../src/platform/secure_store', () => ({
+  secureStore: require('./fakes/fake_secure_store').fakeSecureStore,
+}));
+jest.mock('../src/platform/app_info', () => ({
+  appInfo: require('./fakes/fake_app_info').fakeAppInfo,
+}));
 jest.mock('../src/platform/connectivity_probe', () => ({
   ...jest.requireActual('../src/platform/connectivity_probe_types'),
   connectivityProbe: require('./fakes/fake_connectivity_probe').fakeConnectivityProbe,

@@ -9,7 +9,9 @@ function resolvedConfig(env: Record<string, string>): ExpoConfig {
   try {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
-      const make = require('../../app.config').default as (context: { config: object }) => ExpoConfig;
+      const make = require('../../app.config').default as (context: {
+        config: object;
+      }) => ExpoConfig;
       config = make({ config: {} });
     });
     return config!;
@@ -40,9 +42,14 @@ describe('release configuration', () => {
     expect(() => resolvedConfig(env)).toThrow(/https/);
   });
 
-  test.each(['127.0.0.1:8080', 'localhost', '[::1]:443'])('a release build refuses the probe host %p', (host) => {
-    expect(() => resolveSettings({ ...PRODUCTION, EXPO_PUBLIC_PROBE_HOST: host })).toThrow(/PROBE_HOST/);
-  });
+  test.each(['127.0.0.1:8080', 'localhost', '[::1]:443'])(
+    'a release build refuses the probe host %p',
+    (host) => {
+      expect(() => resolveSettings({ ...PRODUCTION, EXPO_PUBLIC_PROBE_HOST: host })).toThrow(
+        /PROBE_HOST/,
+      );
+    },
+  );
 
   test('a development build may use the loopback service over HTTP', () => {
     expect(resolveSettings({}).baseUrl).toBe('http://127.0.0.1:8080/vendaro_api/public/api/');
@@ -58,9 +65,15 @@ describe('release configuration', () => {
     const config = resolvedConfig(PRODUCTION);
     const settings = (config.extra as { settings: { baseUrl: string; release: boolean } }).settings;
     expect(settings).toMatchObject({ baseUrl: PRODUCTION.EXPO_PUBLIC_BASE_URL, release: true });
-    expect(pluginOptions(config, 'expo-build-properties')).toMatchObject({ android: { usesCleartextTraffic: false } });
-    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
-    expect(pluginOptions(config, 'expo-secure-store')).toMatchObject({ configureAndroidBackup: true });
+    expect(pluginOptions(config, 'expo-build-properties')).toMatchObject({
+      android: { usesCleartextTraffic: false },
+    });
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+    });
+    expect(pluginOptions(config, 'expo-secure-store')).toMatchObject({
+      configureAndroidBackup: true,
+    });
   });
 
   test('same-origin base URLs resolve against the page', () => {

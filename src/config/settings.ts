@@ -1,14 +1,20 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { type AppSettings, checkSettings, resolveBaseUrl, resolveSettings } from './settings_source';
+import {
+  type AppSettings,
+  checkSettings,
+  resolveBaseUrl,
+  resolveSettings,
+} from './settings_source';
 
 function load(): AppSettings {
   const extra = Constants.expoConfig?.extra as { settings?: AppSettings } | undefined;
   const settings = extra?.settings ?? resolveSettings({});
   // Checked again at start: a bundle built around app.config.ts must still refuse plain HTTP.
   checkSettings(settings);
-  const origin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined;
+  const origin =
+    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined;
   return { ...settings, baseUrl: resolveBaseUrl(settings.baseUrl, origin) };
 }
 

@@ -28,7 +28,9 @@ function checkSettings(settings) {
   }
   // A phone never reaches this machine's loopback address: it would always count as offline.
   if (settings.release && LOOPBACK_HOST.test(settings.probeHost)) {
-    throw new SettingsError(`A release build needs a real EXPO_PUBLIC_PROBE_HOST, got "${settings.probeHost}"`);
+    throw new SettingsError(
+      `A release build needs a real EXPO_PUBLIC_PROBE_HOST, got "${settings.probeHost}"`,
+    );
   }
   if (!Number.isInteger(settings.buildNumber) || settings.buildNumber < 1) {
     throw new SettingsError('EXPO_PUBLIC_BUILD_NUMBER must be a positive integer');
@@ -54,4 +56,11 @@ function resolveBaseUrl(baseUrl, origin) {
   return baseUrl;
 }
 
-module.exports = { DEV_BASE_URL, DEV_PROBE_HOST, SettingsError, checkSettings, resolveSettings, resolveBaseUrl };
+module.exports = {
+  DEV_BASE_URL,
+  DEV_PROBE_HOST,
+  SettingsError,
+  checkSettings,
+  resolveSettings,
+  resolveBaseUrl,
+};

@@ -80,7 +80,11 @@ describe('channel', () => {
   });
 
   test('reading the channel before init is a programming error', () => {
-    const service = new PushNotificationService(fakeFirebase.messaging(), new FakeLocalNotifications(), true);
+    const service = new PushNotificationService(
+      fakeFirebase.messaging(),
+      new FakeLocalNotifications(),
+      true,
+    );
     expect(() => service.channel).toThrow(/init/);
   });
 });

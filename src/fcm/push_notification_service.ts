@@ -1,5 +1,8 @@
 import type { FirebaseMessagingService, RemoteMessage } from '../platform/firebase';
-import type { LocalNotificationService, NotificationChannelSettings } from '../platform/local_notifications';
+import type {
+  LocalNotificationService,
+  NotificationChannelSettings,
+} from '../platform/local_notifications';
 import { toHexColorText } from '../utils/colors';
 import { logDebug } from '../utils/logging';
 
@@ -40,7 +43,11 @@ export class PushNotificationService {
     });
     this.channelValue = HIGH_IMPORTANCE_CHANNEL;
     if (this.isAndroid) await this.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
-    await this.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    await this.messaging.setForegroundPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
     await this.messaging.requestPermission({
       alert: true,
       badge: true,

@@ -14,7 +14,12 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import type { CrashReporter, FirebaseMessagingService, FirebaseServices, RemoteMessage } from './firebase_types';
+import type {
+  CrashReporter,
+  FirebaseMessagingService,
+  FirebaseServices,
+  RemoteMessage,
+} from './firebase_types';
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -24,7 +29,8 @@ const messagingService: FirebaseMessagingService = {
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(getMessaging(), (message) => handler(message as RemoteMessage)),
   getToken: async () => (await getToken(getMessaging())) || undefined,
-  onMessage: (listener) => onMessage(getMessaging(), (message) => listener(message as RemoteMessage)),
+  onMessage: (listener) =>
+    onMessage(getMessaging(), (message) => listener(message as RemoteMessage)),
   onNotificationOpenedApp: (listener) =>
     onNotificationOpenedApp(getMessaging(), (message) => listener(message as RemoteMessage)),
   // iOS takes the foreground presentation (alert, badge, sound) from firebase.json at build time.

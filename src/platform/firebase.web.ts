@@ -22,7 +22,9 @@ const crashReporter: CrashReporter = {
 
 export const firebase: FirebaseServices = {
   initializeApp: async () => {
-    console.log('Firebase is not available in the browser: no push messages, crash records go to the console');
+    console.log(
+      'Firebase is not available in the browser: no push messages, crash records go to the console',
+    );
   },
   messaging: () => messagingService,
   crashlytics: () => crashReporter,

@@ -30,7 +30,11 @@ export interface FirebaseMessagingService {
   getToken(): Promise<string | undefined>;
   onMessage(listener: MessageListener): () => void;
   onNotificationOpenedApp(listener: MessageListener): () => void;
-  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   requestPermission(request: PermissionRequest): Promise<void>;
 }
 

@@ -22,7 +22,10 @@ export interface LocalNotification {
 }
 
 export interface LocalNotificationService {
-  initialise(options: { androidIcon: string; onSelect: (payload: string | undefined) => void }): Promise<void>;
+  initialise(options: {
+    androidIcon: string;
+    onSelect: (payload: string | undefined) => void;
+  }): Promise<void>;
   /** Creates the channel unless one with its id exists (Android only). */
   createChannel(channel: NotificationChannelSettings): Promise<void>;
   show(notification: LocalNotification): Promise<void>;

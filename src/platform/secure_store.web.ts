@@ -39,4 +39,3 @@ export const secureStore: SecureStore = {
   setItem: async (key, value) => sessionStore().setItem(PREFIX + key, value),
   deleteItem: async (key) => sessionStore().removeItem(PREFIX + key),
 };
-

@@ -35,25 +35,33 @@ afterEach(() => {
 });
 
 test.each([
-  { where: 'session storage', storage: sessionStorageStandIn(), line: /kept in session storage until the tab closes/ },
+  {
+    where: 'session storage',
+    storage: sessionStorageStandIn(),
+    line: /kept in session storage until the tab closes/,
+  },
   { where: 'memory when there is no session storage', storage: undefined, line: /kept in memory/ },
   { where: 'memory when session storage is blocked', storage: blocked, line: /kept in memory/ },
-])('the browser stand-in keeps the sign-in in $where and says so once', async ({ storage, line }) => {
-  if (storage) Object.defineProperty(globalThis, 'sessionStorage', { value: storage, configurable: true });
-  const store = freshWebStore();
+])(
+  'the browser stand-in keeps the sign-in in $where and says so once',
+  async ({ storage, line }) => {
+    if (storage)
+      Object.defineProperty(globalThis, 'sessionStorage', { value: storage, configurable: true });
+    const store = freshWebStore();
 
-  const lines = await captureConsole(async () => {
-    expect(await store.getItem('token')).toBeUndefined();
-    await store.setItem('token', 'session-value');
-    expect(await store.getItem('token')).toBe('session-value');
-    await store.deleteItem('token');
-    expect(await store.getItem('token')).toBeUndefined();
-  });
+    const lines = await captureConsole(async () => {
+      expect(await store.getItem('token')).toBeUndefined();
+      await store.setItem('token', 'session-value');
+      expect(await store.getItem('token')).toBe('session-value');
+      await store.deleteItem('token');
+      expect(await store.getItem('token')).toBeUndefined();
+    });
 
-  expect(lines).toHaveLength(1);
-  expect(lines[0]).toMatch(line);
-  expect(lines[0]).not.toContain('session-value');
-});
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+    expect(lines[0]).not.toContain('session-value');
+  },
+);
 
 test('a value written to session storage is found by the next page load of the session', async () => {
   const storage = sessionStorageStandIn();

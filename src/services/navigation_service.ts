@@ -1,4 +1,8 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import type { RouteName, RouteParams } from './routes';
 
@@ -27,7 +31,12 @@ export class NavigationService {
 
   /** Push a route and remove every other one, so back cannot return. */
   pushNamedAndRemoveAll<R extends RouteName>(...[route, argument]: ArgsOf<R>): void {
-    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: argument as object | undefined }] }));
+    this.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: route, params: argument as object | undefined }],
+      }),
+    );
   }
 
   /** Pop the top route. */
@@ -37,6 +46,8 @@ export class NavigationService {
 
   /** The name of the route on top, for tests and logs. */
   currentRoute(): RouteName | undefined {
-    return this.navigatorKey.isReady() ? (this.navigatorKey.getCurrentRoute()?.name as RouteName) : undefined;
+    return this.navigatorKey.isReady()
+      ? (this.navigatorKey.getCurrentRoute()?.name as RouteName)
+      : undefined;
   }
 }

@@ -26,7 +26,10 @@ function stackOf(error: unknown): string | undefined {
 /** Writes the debug line and hands the error on; the app keeps running. */
 export function trapHandler(record: TrapHandler): TrapHandler {
   return (error, stack = stackOf(error)) => {
-    logDebug('Top-level error trap caught an error: ', error instanceof Error ? error.message : String(error));
+    logDebug(
+      'Top-level error trap caught an error: ',
+      error instanceof Error ? error.message : String(error),
+    );
     record(error, stack);
   };
 }

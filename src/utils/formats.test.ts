@@ -1,4 +1,10 @@
-import { DateFormatError, DateHelpers, isValidEmail, toDateTime, toDateTimeString } from './formats';
+import {
+  DateFormatError,
+  DateHelpers,
+  isValidEmail,
+  toDateTime,
+  toDateTimeString,
+} from './formats';
 
 describe('isValidEmail', () => {
   test.each([
@@ -45,6 +51,8 @@ describe('service timestamps (device six hours ahead of UTC)', () => {
   test('the service format keeps the date-time fields as they are', () => {
     const utc = new Date(Date.UTC(2022, 0, 5, 3, 4, 5));
     expect(DateHelpers.toDateTimeString(utc, true)).toBe('2022-01-05 03:04:05');
-    expect(DateHelpers.toDateTimeString(new Date(2022, 0, 5, 13, 4, 5))).toBe('2022-01-05 13:04:05');
+    expect(DateHelpers.toDateTimeString(new Date(2022, 0, 5, 13, 4, 5))).toBe(
+      '2022-01-05 13:04:05',
+    );
   });
 });

@@ -7,7 +7,8 @@ import { encodeJson } from './json';
 
 export const MASK = '***';
 
-const SECRET_KEYS = /^(authorization|password|access_token|token|push_token|new_password|confirm_password)$/i;
+const SECRET_KEYS =
+  /^(authorization|password|access_token|token|push_token|new_password|confirm_password)$/i;
 
 /** Replaces the value of every secret key, at any depth, by the mask. */
 export function maskSecrets(value: unknown): unknown {
@@ -28,7 +29,8 @@ function isPlainObject(value: object): boolean {
 }
 
 const BEARER = /(Bearer\s+)[^\s"',}]+/gi;
-const JSON_SECRET = /("(?:authorization|password|access_token|token|push_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const JSON_SECRET =
+  /("(?:authorization|password|access_token|token|push_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
 /** Masks bearer values and secret JSON fields inside a text. */
 export function maskText(text: string): string {

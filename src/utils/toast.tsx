@@ -8,7 +8,13 @@ const TOAST_TYPE = 'vendaro';
 /** A short message over the current screen: white on red, centred, about one second. */
 export function showToast(message: string): void {
   const middle = blocks.screenHeight > 0 ? blocks.screenHeight / 2 - 24 : 40;
-  Toast.show({ type: TOAST_TYPE, text1: message, position: 'top', topOffset: middle, visibilityTime: 1000 });
+  Toast.show({
+    type: TOAST_TYPE,
+    text1: message,
+    position: 'top',
+    topOffset: middle,
+    visibilityTime: 1000,
+  });
 }
 
 export const toastConfig: ToastConfig = {
@@ -20,6 +26,12 @@ export const toastConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
-  toast: { backgroundColor: '#F44336', borderRadius: 24, paddingHorizontal: 16, paddingVertical: 8, maxWidth: '90%' },
+  toast: {
+    backgroundColor: '#F44336',
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    maxWidth: '90%',
+  },
   text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });

@@ -38,5 +38,8 @@ test('colour, size, alignment and line limits', () => {
   expect(styleOf('t')).toMatchObject({ color: '#828282', fontSize: 16, textAlign: 'center' });
   expect(screen.getByTestId('t').props.numberOfLines).toBe(2);
   render(<TextX text="b" softWrap={false} testID="one-line" />);
-  expect(screen.getByTestId('one-line').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'clip' });
+  expect(screen.getByTestId('one-line').props).toMatchObject({
+    numberOfLines: 1,
+    ellipsizeMode: 'clip',
+  });
 });

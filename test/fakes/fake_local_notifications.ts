@@ -10,7 +10,10 @@ export class FakeLocalNotifications implements LocalNotificationService {
   onSelect: ((payload: string | undefined) => void) | undefined;
   androidIcon: string | undefined;
 
-  async initialise(options: { androidIcon: string; onSelect: (payload: string | undefined) => void }) {
+  async initialise(options: {
+    androidIcon: string;
+    onSelect: (payload: string | undefined) => void;
+  }) {
     this.androidIcon = options.androidIcon;
     this.onSelect = options.onSelect;
   }

@@ -104,25 +104,34 @@ describe('login', () => {
       storedUser: false,
       header: 'Bearer earlier-token',
     },
-  ])('a reply with $outcome', async ({ reply, result, published, storedToken, storedUser, header }) => {
-    DioSingleton.instance.update('earlier-token');
-    const bloc = new AuthBloc();
-    const { results, users } = await signIn(bloc, reply);
+  ])(
+    'a reply with $outcome',
+    async ({ reply, result, published, storedToken, storedUser, header }) => {
+      DioSingleton.instance.update('earlier-token');
+      const bloc = new AuthBloc();
+      const { results, users } = await signIn(bloc, reply);
 
-    expect(results.map((r) => [r.status, r.message, r.user?.id])).toEqual([result]);
-    expect(results[0].source).toBe('/login');
-    expect(published === 'nothing' ? users : users.map((u) => u?.id)).toEqual(published === 'nothing' ? [] : [published]);
-    expect(fakeSecureStore.values.get('token')).toBe(storedToken);
-    expect((await prefs.getString('user')) !== '').toBe(storedUser);
-    expect(await authorizationSent()).toBe(header);
-    expect(loadingBloc.running).not.toContain(LoadingType.login);
-  });
+      expect(results.map((r) => [r.status, r.message, r.user?.id])).toEqual([result]);
+      expect(results[0].source).toBe('/login');
+      expect(published === 'nothing' ? users : users.map((u) => u?.id)).toEqual(
+        published === 'nothing' ? [] : [published],
+      );
+      expect(fakeSecureStore.values.get('token')).toBe(storedToken);
+      expect((await prefs.getString('user')) !== '').toBe(storedUser);
+      expect(await authorizationSent()).toBe(header);
+      expect(loadingBloc.running).not.toContain(LoadingType.login);
+    },
+  );
 
   test('sends e-mail, password and push token, and marks login busy until just before the result', async () => {
     const bloc = new AuthBloc();
     const busy: boolean[] = [];
-    const watch = loadingBloc.subjectIsLoading.subscribe((running) => busy.push(running.includes(LoadingType.login)));
-    bloc.subjectAuthResult.subscribe(() => busy.push(loadingBloc.running.includes(LoadingType.login)));
+    const watch = loadingBloc.subjectIsLoading.subscribe((running) =>
+      busy.push(running.includes(LoadingType.login)),
+    );
+    bloc.subjectAuthResult.subscribe(() =>
+      busy.push(loadingBloc.running.includes(LoadingType.login)),
+    );
     server.enqueue({ body: fixtureText('login') });
     await bloc.login();
     watch.unsubscribe();
@@ -159,7 +168,9 @@ describe('login', () => {
 
   test('a failure writes "error " and the error text', async () => {
     const { lines } = await signIn(new AuthBloc(), { status: 500, body: {} });
-    expect(lines).toContainEqual(expect.stringMatching(/^error AxiosError: Request failed with status code 500/));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^error AxiosError: Request failed with status code 500/),
+    );
   });
 
   test('the result reaches only listeners present when it is published', async () => {
@@ -175,14 +186,70 @@ describe('isLoggedIn at start', () => {
   const storedUser = JSON.stringify(login.user);
 
   test.each([
-    { stored: 'nothing', token: undefined, user: undefined, line: '###Token not found###', header: undefined, published: undefined },
-    { stored: 'a user without a token', token: undefined, user: storedUser, line: '###Token not found###', header: undefined, published: undefined },
-    { stored: 'an empty token', token: '', user: storedUser, line: '###Token not found###', header: undefined, published: undefined },
-    { stored: 'a token without a user', token: 'stored-token', user: undefined, line: '###User not found###', header: 'Bearer stored-token', published: undefined },
-    { stored: 'a user that is not JSON', token: 'stored-token', user: '{"id":131,', line: '###User not found###', header: 'Bearer stored-token', published: undefined },
-    { stored: 'a user of the wrong shape', token: 'stored-token', user: '{"user_group_id":"5"}', line: '###User not found###', header: 'Bearer stored-token', published: undefined },
-    { stored: 'a JSON null', token: 'stored-token', user: 'null', line: '###User not found###', header: 'Bearer stored-token', published: undefined },
-    { stored: 'token and user', token: 'stored-token', user: storedUser, line: storedUser, header: 'Bearer stored-token', published: 131 },
+    {
+      stored: 'nothing',
+      token: undefined,
+      user: undefined,
+      line: '###Token not found###',
+      header: undefined,
+      published: undefined,
+    },
+    {
+      stored: 'a user without a token',
+      token: undefined,
+      user: storedUser,
+      line: '###Token not found###',
+      header: undefined,
+      published: undefined,
+    },
+    {
+      stored: 'an empty token',
+      token: '',
+      user: storedUser,
+      line: '###Token not found###',
+      header: undefined,
+      published: undefined,
+    },
+    {
+      stored: 'a token without a user',
+      token: 'stored-token',
+      user: undefined,
+      line: '###User not found###',
+      header: 'Bearer stored-token',
+      published: undefined,
+    },
+    {
+      stored: 'a user that is not JSON',
+      token: 'stored-token',
+      user: '{"id":131,',
+      line: '###User not found###',
+      header: 'Bearer stored-token',
+      published: undefined,
+    },
+    {
+      stored: 'a user of the wrong shape',
+      token: 'stored-token',
+      user: '{"user_group_id":"5"}',
+      line: '###User not found###',
+      header: 'Bearer stored-token',
+      published: undefined,
+    },
+    {
+      stored: 'a JSON null',
+      token: 'stored-token',
+      user: 'null',
+      line: '###User not found###',
+      header: 'Bearer stored-token',
+      published: undefined,
+    },
+    {
+      stored: 'token and user',
+      token: 'stored-token',
+      user: storedUser,
+      line: storedUser,
+      header: 'Bearer stored-token',
+      published: 131,
+    },
   ])('with $stored', async ({ token, user, line, header, published }) => {
     if (token !== undefined) fakeSecureStore.values.set('token', token);
     if (user !== undefined) await prefs.setString('user', user);
@@ -225,7 +292,9 @@ describe('isLoggedIn at start', () => {
     const restarted = new AuthBloc();
     await restarted.isLoggedIn();
     expect(restarted.getUser()).toEqual(first.getUser());
-    expect(VendaroUser.toJson(restarted.getUser()!)).toEqual(VendaroUser.toJson(VendaroUser.fromJson(login.user)));
+    expect(VendaroUser.toJson(restarted.getUser()!)).toEqual(
+      VendaroUser.toJson(VendaroUser.fromJson(login.user)),
+    );
   });
 });
 
@@ -254,7 +323,10 @@ describe('getUser and logOut', () => {
 
 test('no console line shows the token or the password', async () => {
   const lines = await captureConsole(async () => {
-    await new AuthBloc().login().then(() => undefined, () => undefined);
+    await new AuthBloc().login().then(
+      () => undefined,
+      () => undefined,
+    );
   });
   server.reset();
   server.enqueue({ body: fixtureText('login') });

@@ -39,7 +39,8 @@ const submitting = () => loadingBloc.running.includes(LoadingType.complainSubmit
 
 function fillForm(bloc: ComplainBloc, inputs: Record<string, unknown>, owners: number[]) {
   bloc.reset();
-  for (const [key, value] of Object.entries(inputs)) inputBloc.setValue(key, value, InputFrom.complaintUpdate);
+  for (const [key, value] of Object.entries(inputs))
+    inputBloc.setValue(key, value, InputFrom.complaintUpdate);
   owners.forEach((id) => bloc.addProgramOwner(owner(id)));
 }
 
@@ -57,7 +58,12 @@ describe('the update form', () => {
   test.each([
     {
       form: 'Solved with root cause 14 and a remark, no owners',
-      inputs: { status: SOLVED, root_cause_type_id: { id: 1 }, root_cause_id: { id: 14 }, tm_remark: 'Replaced the packs' },
+      inputs: {
+        status: SOLVED,
+        root_cause_type_id: { id: 1 },
+        root_cause_id: { id: 14 },
+        tm_remark: 'Replaced the packs',
+      },
       owners: [],
       fields: [
         ['root_cause_id', '14'],
@@ -104,7 +110,7 @@ describe('the update form', () => {
     expect(sent.lines).toContain(fields.map(([name, value]) => `${name}: ${value}`).join(', '));
   });
 
-  test('on Android, without a signed-in user, for a program owner\'s dashboard', async () => {
+  test("on Android, without a signed-in user, for a program owner's dashboard", async () => {
     const os = jest.replaceProperty(Platform, 'OS', 'android');
     authBloc.subjectUser.next(undefined);
     managersBloc.setProgramOwner(owner(7));
@@ -127,7 +133,11 @@ describe('the update form', () => {
 describe('the reply', () => {
   test.each([
     ['the updated complaint', fixtureText('complaintUpdate'), 457],
-    ['"success": false with data, like a success', '{"success":false,"data":{"id":458},"message":"Late"}', 458],
+    [
+      '"success": false with data, like a success',
+      '{"success":false,"data":{"id":458},"message":"Late"}',
+      458,
+    ],
     ['empty when it has no data', '{"success":true,"message":"OK"}', undefined],
   ])('publishes %s', async (_, body, id) => {
     const bloc = new ComplainBloc();
@@ -144,9 +154,14 @@ describe('the reply', () => {
     fillForm(bloc, { status: ESCALATE, tm_remark: 'Again' }, [7]);
     server.enqueue({ status: 422, body: { message: 'The status is invalid.' } });
     const { lines } = await submit(bloc);
-    expect(lines).toContainEqual(expect.stringMatching(/^#error AxiosError: Request failed with status code 422/));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^#error AxiosError: Request failed with status code 422/),
+    );
     expect(updated.values).toEqual([]);
-    expect([inputBloc.getInputValue('tm_remark'), bloc.selectedProgramOwners.map((o) => o.id)]).toEqual(['Again', [7]]);
+    expect([
+      inputBloc.getInputValue('tm_remark'),
+      bloc.selectedProgramOwners.map((o) => o.id),
+    ]).toEqual(['Again', [7]]);
   });
 });
 
@@ -170,13 +185,25 @@ describe('program owners and reset', () => {
 
   test('reset empties the five inputs and the owners without publishing the owners again', () => {
     const bloc = new ComplainBloc();
-    fillForm(bloc, { status: SOLVED, root_cause_type_id: { id: 1 }, root_cause_id: { id: 14 }, tm_remark: 'a', po_remark: 'b' }, [7]);
+    fillForm(
+      bloc,
+      {
+        status: SOLVED,
+        root_cause_type_id: { id: 1 },
+        root_cause_id: { id: 14 },
+        tm_remark: 'a',
+        po_remark: 'b',
+      },
+      [7],
+    );
     inputBloc.setValue('email', EMAIL, InputFrom.login);
     const published = recordValues(bloc.subjectSelectedProgramOwner);
     bloc.reset();
-    expect(['status', 'root_cause_type_id', 'root_cause_id', 'tm_remark', 'po_remark'].map((k) => inputBloc.values.has(k))).toEqual(
-      [false, false, false, false, false],
-    );
+    expect(
+      ['status', 'root_cause_type_id', 'root_cause_id', 'tm_remark', 'po_remark'].map((k) =>
+        inputBloc.values.has(k),
+      ),
+    ).toEqual([false, false, false, false, false]);
     expect(inputBloc.getInputValue('email')).toBe(EMAIL);
     // Only the replayed list, which a reader now finds empty.
     expect(published.values).toHaveLength(1);

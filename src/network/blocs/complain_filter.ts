@@ -16,7 +16,9 @@ const UNIT_CONDITIONS: [keyof LoadComplaints, string][] = [
  */
 export function complainFilterText(filter: LoadComplaints): string {
   const byType = filter.rootCauseTypeId !== undefined;
-  const start = byType ? `root_cause_type_id=${filter.rootCauseTypeId}` : `status=${filter.status ?? 'null'}&`;
+  const start = byType
+    ? `root_cause_type_id=${filter.rootCauseTypeId}`
+    : `status=${filter.status ?? 'null'}&`;
   const unit = UNIT_CONDITIONS.find(([field]) => filter[field] !== undefined);
   if (!unit) return start;
   return `${start}${byType ? '&' : ''}${unit[1]}=${filter[unit[0]]}`;

@@ -12,7 +12,10 @@ const samples = (JSON.parse(fixtureText('complaints')) as { data: Record<string,
 
 /** A page body of `count` distinct complaints, numbered from `first`. */
 function page(first: number, count: number): string {
-  const data = Array.from({ length: count }, (_, i) => ({ ...samples[i % samples.length], id: first + i }));
+  const data = Array.from({ length: count }, (_, i) => ({
+    ...samples[i % samples.length],
+    id: first + i,
+  }));
   return JSON.stringify({ success: true, data, message: 'OK' });
 }
 
@@ -52,7 +55,9 @@ test.each([
 
 test('pages of 10, 10 and 3, then an empty page: four requests, hasMore false only after the fourth', async () => {
   const sizes: Record<number, number> = { 0: 10, 10: 10, 20: 3, 30: 0 };
-  server.route('GET', 'complaint/index', (request) => ({ body: page(skipOf(request) + 1, sizes[skipOf(request)]) }));
+  server.route('GET', 'complaint/index', (request) => ({
+    body: page(skipOf(request) + 1, sizes[skipOf(request)]),
+  }));
   const bloc = new ComplainListBloc();
   const published = recordValues(bloc.subjectComplainList);
   const filter = { status: 1, territoryId: 12 };
@@ -87,7 +92,9 @@ test('a failed page is logged, changes nothing, and is asked for again', async (
   server.enqueue({ status: 500, body: { message: 'Server Error' } });
   const lines = await captureConsole(() => load(bloc, filter));
 
-  expect(lines).toContainEqual(expect.stringMatching(/^#error AxiosError: Request failed with status code 500/));
+  expect(lines).toContainEqual(
+    expect.stringMatching(/^#error AxiosError: Request failed with status code 500/),
+  );
   expect([bloc.page, bloc.hasMore, published.values.length]).toEqual([1, true, 1]);
   server.enqueue({ body: page(11, 10) });
   await load(bloc, filter);
@@ -97,7 +104,10 @@ test('a failed page is logged, changes nothing, and is asked for again', async (
 
 test('page 0 again restarts the list when its reply arrives', async () => {
   const bloc = new ComplainListBloc();
-  server.enqueue({ body: page(1, 10) }).enqueue({ body: page(11, 10) }).enqueue({ body: page(101, 4) });
+  server
+    .enqueue({ body: page(1, 10) })
+    .enqueue({ body: page(11, 10) })
+    .enqueue({ body: page(101, 4) });
   await load(bloc, { status: 1 }, 0);
   await load(bloc, { status: 1 });
   const published = recordValues(bloc.subjectComplainList);

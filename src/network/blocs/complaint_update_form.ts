@@ -4,7 +4,13 @@ import type { ProgramOwner } from '../models/managers';
 import type { RootCause } from '../models/settings';
 
 /** Keys of the closing form's inputs in the form input state, in the order `reset` empties them. */
-export const COMPLAINT_INPUT_KEYS = ['status', 'root_cause_type_id', 'root_cause_id', 'tm_remark', 'po_remark'] as const;
+export const COMPLAINT_INPUT_KEYS = [
+  'status',
+  'root_cause_type_id',
+  'root_cause_id',
+  'tm_remark',
+  'po_remark',
+] as const;
 
 const SOLVED = 3;
 const OWNER_FIELDS = ['program_owner_id', 'program_owner_2_id', 'program_owner_3_id'];
@@ -36,8 +42,13 @@ export function complaintUpdateFields(inputs: ComplaintUpdateInputs): [string, s
     // A fourth and later owner are never sent.
     ...OWNER_FIELDS.map((name, i): [string, unknown] => [name, inputs.programOwners[i]?.id]),
     ['closed_by', inputs.closedBy],
-    ['closed_at', inputs.status?.code === SOLVED ? DateHelpers.toDateTimeString(inputs.now, true) : undefined],
+    [
+      'closed_at',
+      inputs.status?.code === SOLVED ? DateHelpers.toDateTimeString(inputs.now, true) : undefined,
+    ],
     ['current_po', inputs.currentPo?.id],
   ];
-  return fields.filter(([, value]) => value !== undefined && value !== null).map(([name, value]) => [name, String(value)]);
+  return fields
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => [name, String(value)]);
 }

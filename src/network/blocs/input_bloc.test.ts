@@ -10,10 +10,40 @@ function loginStatus(steps: [string, unknown][]): boolean | undefined {
 describe('InputBloc button status', () => {
   test.each([
     ['valid address, no password', [['email', 'tm@vendaro.com']], false],
-    ['valid address, one password character', [['email', 'tm@vendaro.com'], ['password', 'x']], true],
-    ['address without a dot in the domain', [['email', 'tm@vendaro'], ['password', 'secret']], false],
-    ['password cleared to an empty text', [['email', 'tm@vendaro.com'], ['password', 'x'], ['password', '']], false],
-    ['password removed', [['email', 'tm@vendaro.com'], ['password', 'x'], ['password', undefined]], false],
+    [
+      'valid address, one password character',
+      [
+        ['email', 'tm@vendaro.com'],
+        ['password', 'x'],
+      ],
+      true,
+    ],
+    [
+      'address without a dot in the domain',
+      [
+        ['email', 'tm@vendaro'],
+        ['password', 'secret'],
+      ],
+      false,
+    ],
+    [
+      'password cleared to an empty text',
+      [
+        ['email', 'tm@vendaro.com'],
+        ['password', 'x'],
+        ['password', ''],
+      ],
+      false,
+    ],
+    [
+      'password removed',
+      [
+        ['email', 'tm@vendaro.com'],
+        ['password', 'x'],
+        ['password', undefined],
+      ],
+      false,
+    ],
     ['password only', [['password', 'secret']], false],
   ] as [string, [string, unknown][], boolean][])('login: %s', (_name, steps, enabled) => {
     expect(loginStatus(steps)).toBe(enabled);
@@ -48,7 +78,10 @@ describe('InputBloc values and publishing', () => {
     bloc.setValue('a', 1, InputFrom.complaintUpdate);
     bloc.setValue('b', 2, InputFrom.complaintUpdate);
     bloc.setValue('a', 3, InputFrom.complaintUpdate);
-    expect([...bloc.values]).toEqual([['a', 3], ['b', 2]]);
+    expect([...bloc.values]).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
     bloc.setValue('a', null, InputFrom.complaintUpdate);
     expect(bloc.getInputValue('a')).toBeUndefined();
     expect([...bloc.values.keys()]).toEqual(['b']);

@@ -12,7 +12,12 @@ describe('LoadingBloc', () => {
     expect(bloc.isLoading(bloc.running, LoadingType.settings)).toBe(true);
     bloc.end(LoadingType.settings);
     expect(bloc.isLoading(bloc.running, LoadingType.settings)).toBe(false);
-    expect(seen).toEqual([[LoadingType.settings], [LoadingType.settings, LoadingType.settings], [LoadingType.settings], []]);
+    expect(seen).toEqual([
+      [LoadingType.settings],
+      [LoadingType.settings, LoadingType.settings],
+      [LoadingType.settings],
+      [],
+    ]);
   });
 
   test('ending an operation that is not running publishes the unchanged list', () => {

@@ -16,7 +16,11 @@ beforeEach(() => DioSingleton.instance.create({ baseUrl: server.baseUrl }));
 afterEach(() => server.reset());
 afterAll(() => server.close());
 
-const LIST_BUSY = [LoadingType.regionManagers, LoadingType.areaManagers, LoadingType.territoryManagers];
+const LIST_BUSY = [
+  LoadingType.regionManagers,
+  LoadingType.areaManagers,
+  LoadingType.territoryManagers,
+];
 const idle = () => !loadingBloc.running.some((type) => LIST_BUSY.includes(type));
 
 interface Row {
@@ -94,7 +98,7 @@ describe.each(rows)('$op', (row) => {
   });
 });
 
-test('an earlier region\'s area managers arriving last are dropped', async () => {
+test("an earlier region's area managers arriving last are dropped", async () => {
   const held = new HeldReplies();
   DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
   server.route('GET', 'area_manager/index', (request) => ({

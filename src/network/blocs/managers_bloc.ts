@@ -2,7 +2,12 @@ import { ReplaySubject } from 'rxjs';
 
 import { logConsole } from '../../utils/logging';
 import { ManagersApi } from '../api/managers_api';
-import type { AreaManager, ProgramOwner, RegionManager, TerritoryManager } from '../models/managers';
+import type {
+  AreaManager,
+  ProgramOwner,
+  RegionManager,
+  TerritoryManager,
+} from '../models/managers';
 import { LatestRequest } from './latest_request';
 import { LoadingType } from './loading_bloc';
 

@@ -15,7 +15,10 @@ export const MAX_RETRY_DELAY_MS = 30000;
  * each failure waits: 300 ms, then twice as long each time up to 30 s, or less when the device
  * comes back online (reported after the failure) during the wait.
  */
-export async function retryUntilSuccess<T>(attempt: () => Promise<T>, options: RetryOptions): Promise<T> {
+export async function retryUntilSuccess<T>(
+  attempt: () => Promise<T>,
+  options: RetryOptions,
+): Promise<T> {
   const max = options.maxDelayMs ?? MAX_RETRY_DELAY_MS;
   let delay = options.firstDelayMs ?? FIRST_RETRY_DELAY_MS;
   for (;;) {

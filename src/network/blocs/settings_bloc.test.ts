@@ -21,7 +21,10 @@ beforeEach(() => {
   useBlocTimers();
   retryWaits = [];
   const fakeSetTimeout = globalThis.setTimeout;
-  timerSpy = jest.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+  timerSpy = jest.spyOn(globalThis, 'setTimeout').mockImplementation(((
+    run: () => void,
+    ms?: number,
+  ) => {
     if (ms !== TIMEOUT_MS) retryWaits.push(ms ?? 0);
     return fakeSetTimeout(run, ms);
   }) as typeof setTimeout);
@@ -34,9 +37,11 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const settingsBusy = () => loadingBloc.running.filter((type) => type === LoadingType.settings).length;
+const settingsBusy = () =>
+  loadingBloc.running.filter((type) => type === LoadingType.settings).length;
 /** The failure of attempt `n` has been handled: its retry waits on the clock. */
-const waitingToRetry = (n: number) => turnUntil(() => retryWaits.length === n, `attempt ${n} to fail`);
+const waitingToRetry = (n: number) =>
+  turnUntil(() => retryWaits.length === n, `attempt ${n} to fail`);
 
 describe('getVersion', () => {
   test.each([
@@ -65,7 +70,11 @@ describe('retrying', () => {
     const settings = recordValues(bloc.subjectSettings);
     bloc.getSettings();
 
-    for (const [requests, delay] of [[1, 300], [2, 600], [3, 1200]]) {
+    for (const [requests, delay] of [
+      [1, 300],
+      [2, 600],
+      [3, 1200],
+    ]) {
       await waitingToRetry(requests);
       expect(settingsBusy()).toBe(1);
       jest.advanceTimersByTime(delay - 1);
@@ -75,7 +84,12 @@ describe('retrying', () => {
     }
     await turnUntil(() => settings.values.length === 1, 'the settings');
 
-    expect(server.requests.map((r) => r.url.endsWith('/settings'))).toEqual([true, true, true, true]);
+    expect(server.requests.map((r) => r.url.endsWith('/settings'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(settingsBusy()).toBe(0);
   });
 
@@ -189,7 +203,7 @@ describe('root-cause types and root causes', () => {
     ['a type no cause has', type(9, ''), []],
     ['no type', undefined, [4, 6]],
     ['a type without id', {}, [4, 6]],
-  ])('choosing %s selects by the cause\'s own type id', async (_, chosen, ids) => {
+  ])("choosing %s selects by the cause's own type id", async (_, chosen, ids) => {
     const { bloc } = await loaded([A, B, C, D, E, F]);
     const causes = recordValues(bloc.subjectRootCauseList);
     bloc.updateRootCauseList(chosen);
@@ -204,5 +218,9 @@ interface Cause {
 }
 
 function toWire(cause: Cause) {
-  return { id: cause.id, root_cause_type_id: cause.rootCauseTypeId ?? null, root_cause_type: cause.rootCauseType ?? null };
+  return {
+    id: cause.id,
+    root_cause_type_id: cause.rootCauseTypeId ?? null,
+    root_cause_type: cause.rootCauseType ?? null,
+  };
 }

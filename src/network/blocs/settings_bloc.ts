@@ -22,21 +22,23 @@ export class SettingsBloc {
 
   /** Returns at once; retried until a reply arrives. */
   getVersion(): void {
-    void retryUntilSuccess(() => new SettingsApi().getVersion(), this.retryOptions()).then((reply) =>
-      this.subjectVersion.next(reply.data?.code ?? ''),
+    void retryUntilSuccess(() => new SettingsApi().getVersion(), this.retryOptions()).then(
+      (reply) => this.subjectVersion.next(reply.data?.code ?? ''),
     );
   }
 
   /** Returns at once; `settings` stays busy through every retry until the first reply. */
   getSettings(): void {
     loadingBloc.start(LoadingType.settings);
-    void retryUntilSuccess(() => new SettingsApi().getSettings(), this.retryOptions()).then((reply) => {
-      this.subjectSettings.next(reply);
-      managersBloc.setPO(reply.data?.programOwners ?? []);
-      this.rootCauses = reply.data?.rootCauses ?? [];
-      this.prepareRootCauseTypeList(this.rootCauses);
-      loadingBloc.end(LoadingType.settings);
-    });
+    void retryUntilSuccess(() => new SettingsApi().getSettings(), this.retryOptions()).then(
+      (reply) => {
+        this.subjectSettings.next(reply);
+        managersBloc.setPO(reply.data?.programOwners ?? []);
+        this.rootCauses = reply.data?.rootCauses ?? [];
+        this.prepareRootCauseTypeList(this.rootCauses);
+        loadingBloc.end(LoadingType.settings);
+      },
+    );
   }
 
   /**
@@ -54,7 +56,9 @@ export class SettingsBloc {
 
   /** By the root cause's own "root_cause_type_id"; an empty type picks causes without one. */
   updateRootCauseList(type: RootCauseType | undefined): void {
-    this.subjectRootCauseList.next(this.rootCauses.filter((cause) => cause.rootCauseTypeId === type?.id));
+    this.subjectRootCauseList.next(
+      this.rootCauses.filter((cause) => cause.rootCauseTypeId === type?.id),
+    );
   }
 
   private retryOptions() {

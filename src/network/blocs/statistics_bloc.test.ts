@@ -21,7 +21,12 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const COUNT_BUSY = [LoadingType.countTerritory, LoadingType.countPO, LoadingType.countArea, LoadingType.countRegion];
+const COUNT_BUSY = [
+  LoadingType.countTerritory,
+  LoadingType.countPO,
+  LoadingType.countArea,
+  LoadingType.countRegion,
+];
 const idle = () => !loadingBloc.running.some((type) => COUNT_BUSY.includes(type));
 
 interface Row {
@@ -138,16 +143,18 @@ describe('overlapping requests on one observable', () => {
     bloc.getCountByProgramOwner(7);
     await sent(2);
     // The superseded territory request gave up its busy mark at once.
-    expect(loadingBloc.running.filter((t) => COUNT_BUSY.includes(t))).toEqual([LoadingType.countPO]);
+    expect(loadingBloc.running.filter((t) => COUNT_BUSY.includes(t))).toEqual([
+      LoadingType.countPO,
+    ]);
 
     for (const fragment of order) {
       held.release(fragment);
       await turns();
     }
 
-    expect(published.values.filter((v) => v !== undefined).map((v) => v?.programOwner?.name)).toEqual([
-      'Imani Castellanos',
-    ]);
+    expect(
+      published.values.filter((v) => v !== undefined).map((v) => v?.programOwner?.name),
+    ).toEqual(['Imani Castellanos']);
     expect(published.values.at(-1)?.escalated).toBe(6);
     expect(idle()).toBe(true);
   });

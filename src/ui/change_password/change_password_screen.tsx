@@ -1,2 +1,78 @@
-// Shows the route name until the screen is built.
-export { StandInScreen as ChangePasswordScreen } from '../shell/stand_in_screen';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { blocks } from '../../utils/scaling';
+import { noGlow } from '../../utils/spacing';
+import { useObservable } from '../../utils/use_observable';
+import { LoaderButton } from '../../widgets/buttons/loader_button';
+import { Form, useFormKey } from '../../widgets/form';
+import { TextInputForm } from '../../widgets/text_input_form';
+import { TextX } from '../../widgets/text_x';
+import { AccountAppBar } from '../account_common/account_app_bar';
+import { checkPassword, keepNothing } from '../account_common/field_checks';
+
+const FIELDS = [
+  { label: 'Current Password', hint: 'Enter your current password' },
+  { label: 'New Password', hint: 'Enter a new password' },
+  { label: 'Re-enter New Password', hint: 'Enter the new password again' },
+] as const;
+
+/** Checks the three passwords; there is no password-change request, so nothing is sent or kept. */
+export function ChangePasswordScreen() {
+  const formKey = useFormKey();
+  const { height } = useWindowDimensions();
+  const running = useObservable(loadingBloc.subjectIsLoading);
+  const update = () => {
+    if (formKey.validate()) formKey.save();
+  };
+  return (
+    <View style={styles.page} testID="screen-change-password">
+      <AccountAppBar title="Change Password" />
+      <ScrollView
+        {...noGlow}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: blocks.size(24) }}
+      >
+        {/* The bar and the status bar take the rest, so the button sits at the bottom. */}
+        <View style={{ height: height - 84 }}>
+          <Form formKey={formKey}>
+            {FIELDS.map(({ label, hint }, index) => (
+              <View key={label} style={{ marginTop: index === 0 ? 24 : 16 }}>
+                <TextInputForm
+                  textInputAction="done"
+                  hint={hint}
+                  keyboardType="visible-password"
+                  onSaved={keepNothing}
+                  label={label}
+                  validator={checkPassword}
+                  errorText
+                />
+              </View>
+            ))}
+          </Form>
+          <View style={styles.fill} />
+          <TextX
+            text="By pressing ‘Update Password’ you will be logged out from this session and need to login again."
+            color="#B3BEC5"
+            size={13}
+            weight="400"
+            alignment="center"
+            testID="change-password-note"
+          />
+          <View style={{ height: 16 }} />
+          <LoaderButton
+            text="Update Password"
+            onPressed={update}
+            isLoading={loadingBloc.isLoading(running, LoadingType.updatePassword)}
+          />
+          <View style={{ height: 24 }} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+});

@@ -1,2 +1,115 @@
-// Shows the route name until the screen is built.
-export { StandInScreen as ComplainDetailsScreen } from '../shell/stand_in_screen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { complainBloc } from '../../network/blocs/complain_bloc';
+import { blocks } from '../../utils/scaling';
+import { noGlow } from '../../utils/spacing';
+import { TextX } from '../../widgets/text_x';
+import { PRIMARY } from '../shell/theme';
+import { ButtonSubmit } from './button_submit';
+import { callComplainer, onComplaintUpdated } from './call_complainer';
+import {
+  ComplainStatusSection,
+  ProgramOwnerSection,
+  RootCauseSection,
+  RootCauseTypeSection,
+} from './closing_sections';
+import {
+  CallerInfoSection,
+  CallTypeSection,
+  ComplainTypeSection,
+  DistributorInfo,
+  RemarkSection,
+  ShopInfo,
+  ShopLocation,
+  useSelectedComplaint,
+} from './info_sections';
+import { PORemarkSection, TMRemarkSection } from './remark_sections';
+import { SheetHost } from './sheets/sheet_host';
+
+function Header() {
+  const complaint = useSelectedComplaint();
+  return (
+    <View style={{ paddingHorizontal: blocks.size(16), paddingTop: blocks.size(16) }}>
+      <TextX
+        text={`Complaint ID# ${complaint?.id ?? ''}`}
+        size={16}
+        weight="700"
+        testID="complaint-id"
+      />
+    </View>
+  );
+}
+
+/** Every row decides for itself whether and how it shows; the order is the same for every role. */
+export function prepareView() {
+  return (
+    <>
+      <Header />
+      <RemarkSection />
+      <CallerInfoSection />
+      <ShopInfo />
+      <ShopLocation />
+      <DistributorInfo />
+      <CallTypeSection />
+      <ComplainTypeSection />
+      <RootCauseTypeSection />
+      <RootCauseSection />
+      <ComplainStatusSection />
+      <ProgramOwnerSection />
+      <TMRemarkSection />
+      <PORemarkSection />
+      <ButtonSubmit />
+    </>
+  );
+}
+
+export function ComplainDetailsScreen() {
+  const navigation = useNavigation();
+  const complaint = useSelectedComplaint();
+  // Each opening starts with an empty form, emptied before the first paint.
+  useLayoutEffect(() => complainBloc.reset(), []);
+  useEffect(() => {
+    const subscription = complainBloc.subjectUpdatedComplaint.subscribe((updated) => {
+      if (updated) onComplaintUpdated();
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+  return (
+    <View style={styles.page} testID="screen-complain-details">
+      <SheetHost>
+        <Appbar.Header style={{ backgroundColor: PRIMARY }}>
+          {navigation.canGoBack() && (
+            <Appbar.BackAction
+              color="#FFFFFF"
+              onPress={() => navigation.goBack()}
+              testID="details-back"
+            />
+          )}
+          <Appbar.Content title="Complaint Details" color="#FFFFFF" testID="details-title" />
+          <Appbar.Action
+            icon="phone"
+            color="#FFFFFF"
+            accessibilityLabel="Call"
+            testID="details-call"
+            onPress={() => void callComplainer(complaint)}
+          />
+        </Appbar.Header>
+        <KeyboardAvoidingView
+          style={styles.page}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView {...noGlow} keyboardShouldPersistTaps="handled" testID="details-list">
+            {prepareView()}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SheetHost>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,2 +1,77 @@
-// Shows the route name until the screen is built.
-export { StandInScreen as AdminIntroScreen } from '../shell/stand_in_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { managersBloc } from '../../network/blocs/managers_bloc';
+import { TextX } from '../../widgets/text_x';
+import { PRIMARY } from '../shell/theme';
+import { ScreenAppBar } from './common/screen_app_bar';
+import { Tappable } from './common/tappable';
+import { ProgramOwnerList } from './managers/program_owner_list';
+import { RegionManagerList } from './managers/region_manager_list';
+import { logout } from './shell/settings_tab';
+
+const ROUTES = [
+  { key: 'region-manager', title: 'Region Manager', testID: 'tab-region-manager' },
+  { key: 'program-owner', title: 'Program Owner', testID: 'tab-program-owner' },
+];
+
+function LogoutAction() {
+  return (
+    <Tappable
+      onPress={logout}
+      style={styles.logout}
+      accessibilityLabel="Logout"
+      testID="admin-logout"
+    >
+      <TextX text="Logout" color="#FFFFFF" />
+      <MaterialIcons name="exit-to-app" size={20} color="#FFFFFF" style={styles.icon} />
+    </Tappable>
+  );
+}
+
+/** The administrator's start: region managers and program owners to walk into. */
+export function AdminIntroScreen() {
+  // The region managers are asked for once, when the screen is made; coming back keeps them.
+  useEffect(() => managersBloc.getRegionManagers(), []);
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="screen-admin-intro">
+      <ScreenAppBar
+        flat
+        title={<TextX text="Vendaro" color="#FFFFFF" size={18} weight="600" />}
+        actions={<LogoutAction />}
+      />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        renderScene={({ route }) =>
+          route.key === 'region-manager' ? <RegionManagerList /> : <ProgramOwnerList />
+        }
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor="#FFFFFF"
+            inactiveColor="rgba(255, 255, 255, 0.7)"
+            tabStyle={styles.tab}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  logout: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  icon: { marginLeft: 4 },
+  tabBar: { backgroundColor: PRIMARY },
+  indicator: { backgroundColor: '#FFFFFF' },
+  tab: { width: 'auto', paddingHorizontal: 16 },
+});

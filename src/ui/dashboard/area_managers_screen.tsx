@@ -1,2 +1,30 @@
-// Shows the route name until the screen is built.
-export { StandInScreen as AreaManagersScreen } from '../shell/stand_in_screen';
+import { LoadingType } from '../../network/blocs/loading_bloc';
+import { managersBloc } from '../../network/blocs/managers_bloc';
+import { useObservable } from '../../utils/use_observable';
+import { openAreaManager } from './managers/drill_down';
+import { ManagerListPage } from './managers/manager_list_page';
+import { PersonEntry } from './managers/person_entry';
+import { dialWithPrefix } from './managers/phone_calls';
+
+/** The area managers of the region manager chosen before. */
+export function AreaManagersScreen() {
+  const managers = useObservable(managersBloc.subjectAMs);
+  return (
+    <ManagerListPage
+      testID="screen-am-list"
+      title="Area Manager List"
+      people={managers}
+      loadingType={LoadingType.areaManagers}
+      heading={(first) => first.area?.region?.title}
+      renderPerson={(item) => (
+        <PersonEntry
+          testID={`area-manager-${item.id ?? 'none'}`}
+          name={item.name}
+          details={[`Area: ${item.area?.title ?? ''}`, item.mobile, item.email]}
+          onTap={() => openAreaManager(item)}
+          onCall={() => dialWithPrefix(item.mobile)}
+        />
+      )}
+    />
+  );
+}

@@ -1,2 +1,34 @@
-// Shows the route name until the screen is built.
-export { StandInScreen as TerritoryManagersScreen } from '../shell/stand_in_screen';
+import { LoadingType } from '../../network/blocs/loading_bloc';
+import { managersBloc } from '../../network/blocs/managers_bloc';
+import { useObservable } from '../../utils/use_observable';
+import { openTerritoryManager } from './managers/drill_down';
+import { ManagerListPage } from './managers/manager_list_page';
+import { PersonEntry } from './managers/person_entry';
+import { dialUnchanged } from './managers/phone_calls';
+
+/** The territory managers of the area manager chosen before. */
+export function TerritoryManagersScreen() {
+  const managers = useObservable(managersBloc.subjectTMs);
+  return (
+    <ManagerListPage
+      testID="screen-tm-list"
+      title="Territory Manager List"
+      people={managers}
+      loadingType={LoadingType.territoryManagers}
+      heading={(first) => first.territories?.[0]?.territory?.area?.title}
+      renderPerson={(item) => (
+        <PersonEntry
+          testID={`territory-manager-${item.id ?? 'none'}`}
+          name={item.name}
+          details={[
+            `Territory: ${item.territories?.[0]?.territory?.title ?? ''}`,
+            item.mobile,
+            item.email,
+          ]}
+          onTap={() => openTerritoryManager(item)}
+          onCall={() => dialUnchanged(item.mobile)}
+        />
+      )}
+    />
+  );
+}

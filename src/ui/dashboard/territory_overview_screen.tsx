@@ -1,2 +1,22 @@
-// Shows the route name until the screen is built.
-export { StandInScreen as TerritoryOverviewScreen } from '../shell/stand_in_screen';
+import { StyleSheet, View } from 'react-native';
+
+import { toWidthScale } from '../../utils/scaling';
+import { TextX } from '../../widgets/text_x';
+import { ScreenAppBar } from './common/screen_app_bar';
+import { TerritoryByAreaOverView } from './statistics/territory_by_area_over_view';
+
+/** The territories of the area whose counts were asked for before this screen opened. */
+export function TerritoryOverviewScreen() {
+  return (
+    <View style={styles.page} testID="screen-territory-overview">
+      <ScreenAppBar
+        title={
+          <TextX text="Territory Overview" color="#FFFFFF" size={toWidthScale(18)} weight="600" />
+        }
+      />
+      <TerritoryByAreaOverView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#F5F5F5' } });

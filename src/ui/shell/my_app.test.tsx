@@ -5,10 +5,13 @@ import { setupLocator } from '../../main';
 import { NavigationService } from '../../services/navigation_service';
 import type { RouteName } from '../../services/routes';
 import { DioSingleton } from '../../utils/http/dio_singleton';
+import { forgetStartValues } from '../splash/start_flow_stack';
 import { MyApp } from './my_app';
 import { routeTable } from './route_table';
 
 beforeAll(() => setupLocator());
+// The splash routes at once on a sign-in value left by an earlier test; each test starts afresh.
+beforeEach(forgetStartValues);
 
 async function renderApp() {
   render(<MyApp />);

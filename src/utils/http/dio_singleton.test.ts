@@ -48,7 +48,9 @@ describe('headers and token', () => {
   test('paths are appended to the base URL as they stand', async () => {
     server.enqueue({ body: {} });
     await dio.getHttp('complaint/index?skip=20&limit=10&status=3&&from=2022-1-1T00:00:00Z');
-    expect(server.last().path).toBe('complaint/index?skip=20&limit=10&status=3&&from=2022-1-1T00:00:00Z');
+    expect(server.last().path).toBe(
+      'complaint/index?skip=20&limit=10&status=3&&from=2022-1-1T00:00:00Z',
+    );
   });
 
   test('a JSON body and a multipart form', async () => {
@@ -56,7 +58,10 @@ describe('headers and token', () => {
     const json = await dio.postHttp('auth/login', { email: 'a@b.co', password: 'pw' });
     expect(json.data).toEqual({ ok: 1 });
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ email: 'a@b.co', password: 'pw' });
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      email: 'a@b.co',
+      password: 'pw',
+    });
 
     const form = new FormData();
     form.append('status', '3');
@@ -71,17 +76,22 @@ describe('headers and token', () => {
 
 describe('replies', () => {
   test('a JSON reply is decoded; another content type stays text', async () => {
-    server.enqueue({ body: { id: 5 } }).enqueue({ headers: { 'Content-Type': 'text/html' }, body: '<p>hi</p>' });
+    server
+      .enqueue({ body: { id: 5 } })
+      .enqueue({ headers: { 'Content-Type': 'text/html' }, body: '<p>hi</p>' });
     expect((await dio.getHttp('a')).data).toEqual({ id: 5 });
     expect((await dio.getHttp('b')).data).toBe('<p>hi</p>');
   });
 
-  test.each([301, 302, 307])('a %i is an error and its location is not followed', async (status) => {
-    server.enqueue({ status, headers: { Location: `${server.baseUrl}elsewhere` }, body: {} });
-    const error = await failure(dio.getHttp('version'));
-    expect(error.response?.status).toBe(status);
-    expect(server.requests).toHaveLength(1);
-  });
+  test.each([301, 302, 307])(
+    'a %i is an error and its location is not followed',
+    async (status) => {
+      server.enqueue({ status, headers: { Location: `${server.baseUrl}elsewhere` }, body: {} });
+      const error = await failure(dio.getHttp('version'));
+      expect(error.response?.status).toBe(status);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
 
   test.each([401, 422, 500])('a %i fails with the reply attached', async (status) => {
     server.enqueue({ status, body: { success: false, message: 'nope' } });
@@ -115,7 +125,9 @@ describe('offline', () => {
 
 describe('logging', () => {
   test('both loggers mask the token, the password and the access token', async () => {
-    server.enqueue({ body: { success: true, data: { access_token: 'issued-secret-9', user: { email: 'a@b.co' } } } });
+    server.enqueue({
+      body: { success: true, data: { access_token: 'issued-secret-9', user: { email: 'a@b.co' } } },
+    });
     dio.update('old-token-7');
     const lines = await captureConsole(() =>
       dio.postHttp('auth/login', { email: 'a@b.co', password: 'hunter22', push_token: 'push-1' }),
@@ -123,7 +135,8 @@ describe('logging', () => {
     const text = lines.join('\n');
     expect(text).toContain('a@b.co');
     expect(text).toContain('auth/login');
-    for (const secret of ['hunter22', 'issued-secret-9', 'old-token-7', 'push-1']) expect(text).not.toContain(secret);
+    for (const secret of ['hunter22', 'issued-secret-9', 'old-token-7', 'push-1'])
+      expect(text).not.toContain(secret);
     expect(text).toMatch(/\*\*\*/);
     const pretty = lines.filter((line) => /^[╔╟]/.test(line));
     expect(pretty.length).toBeGreaterThan(2);

@@ -41,7 +41,7 @@ function bodyText(body: unknown): string {
 
 function formText(form: FormData): string {
   const fields: Record<string, unknown> = {};
-  const entries = (form as unknown as { getParts?: () => { fieldName: string; string?: string }[] });
+  const entries = form as unknown as { getParts?: () => { fieldName: string; string?: string }[] };
   if (typeof entries.getParts === 'function') {
     // React Native's FormData has no entries(); its parts carry the text fields.
     for (const part of entries.getParts()) fields[part.fieldName] = part.string;
@@ -58,7 +58,10 @@ function emit(tag: string, lines: string[]): void {
 /** The pretty logger: request, headers, bodies and errors, in lines of at most 90 characters. */
 export const prettyLogger = {
   request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    emit('╔ ', [requestLine(config), 'Headers ' + encodeJson(maskSecrets(headersOf(config.headers)))]);
+    emit('╔ ', [
+      requestLine(config),
+      'Headers ' + encodeJson(maskSecrets(headersOf(config.headers))),
+    ]);
     const body = bodyText(config.data);
     if (body) emit('╟ ', ['Body ' + body]);
     return config;
@@ -73,7 +76,10 @@ export const prettyLogger = {
   },
   error(error: AxiosError): Promise<never> {
     const status = error.response ? `${error.response.status} ` : '';
-    const lines = [`╔ Error ${status}${error.config ? requestLine(error.config) : ''}`, error.message];
+    const lines = [
+      `╔ Error ${status}${error.config ? requestLine(error.config) : ''}`,
+      error.message,
+    ];
     if (error.response) lines.push('Body ' + bodyText(error.response.data));
     emit('', lines);
     return Promise.reject(error);

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+
+import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+
+const details = (page: Page) => visible(page, 'screen-complain-details');
+
+async function count(page: Page, card: string): Promise<number> {
+  const text = await visible(page, card).getByTestId('statistics-count').textContent();
+  return Number(text);
+}
+
+async function dashboardCounts(page: Page) {
+  await expect(
+    visible(page, 'statistics-card-pending').getByTestId('statistics-count'),
+  ).not.toHaveText('');
+  return {
+    pending: await count(page, 'statistics-card-pending'),
+    solved: await count(page, 'statistics-card-solved'),
+    escalated: await count(page, 'statistics-card-escalated'),
+  };
+}
+
+/** Frame gaps while a sheet slides in: printed, never asserted. */
+async function openSheetMeasured(page: Page, section: string, sheet: string) {
+  const sampling = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const stamps: number[] = [];
+        const start = performance.now();
+        const tick = (now: number) => {
+          stamps.push(now);
+          if (now - start < 600) requestAnimationFrame(tick);
+          else resolve(stamps.slice(1).map((stamp, i) => stamp - stamps[i]));
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await details(page).getByTestId(section).click();
+  await expect(page.getByTestId(sheet)).toBeVisible();
+  const gaps = await sampling;
+  console.log(
+    `${sheet}: ${gaps.length} frames in 600 ms, longest gap ${Math.max(...gaps).toFixed(1)} ms, gaps over 34 ms: ${gaps.filter((gap) => gap > 34).length}`,
+  );
+}
+
+async function expectToast(page: Page, text: string) {
+  await details(page).getByTestId('button-submit').click();
+  await expect(visible(page, 'toast')).toHaveText(text);
+}
+
+async function pickFirst(page: Page, section: string, sheet: string, shot?: string) {
+  await openSheetMeasured(page, section, sheet);
+  if (shot) await screenshot(page, shot);
+  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
+  await expect(page.getByTestId(sheet)).toHaveCount(0);
+}
+
+async function openFromList(page: Page, card: string, id: number) {
+  await visible(page, card).click();
+  const row = visible(page, `complaint-${id}`);
+  // Lists are paged newest first: scroll until the complaint's page has come.
+  for (let attempt = 0; attempt < 6 && !(await row.isVisible()); attempt++) {
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 3000);
+    await page
+      .waitForResponse((reply) => reply.url().includes('complaint/index'), { timeout: 3000 })
+      .catch(() => undefined);
+  }
+  await row.click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
+}
+
+async function startAt(
+  page: Page,
+  request: Parameters<typeof signedInAs>[1],
+  login: (typeof LOGINS)[keyof typeof LOGINS],
+) {
+  await signedInAs(page, request, login);
+  await page.goto('/');
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+}
+
+test('a territory manager solves a pending complaint and finds it solved, read only', async ({
+  page,
+  request,
+}) => {
+  await startAt(page, request, LOGINS.territoryManager);
+  const before = await dashboardCounts(page);
+  await openFromList(page, 'statistics-card-pending', 334);
+  await screenshot(page, 'details-pending');
+
+  await expectToast(page, 'Select root cause type');
+  await pickFirst(
+    page,
+    'section-root-cause-type',
+    'sheet-root-cause-type',
+    'sheet-root-cause-type',
+  );
+  await expectToast(page, 'Select root cause');
+  await pickFirst(page, 'section-root-cause', 'sheet-root-cause', 'sheet-root-cause');
+  await expectToast(page, 'Select Status');
+  await openSheetMeasured(page, 'section-status', 'sheet-status');
+  await screenshot(page, 'sheet-status');
+  await page.getByTestId('sheet-status-row-3').click();
+  await expectToast(page, "write territory manager's remark");
+  await details(page).getByTestId('field-tm-remark').fill('Replaced the torn packs');
+  await screenshot(page, 'details-filled');
+  await details(page).getByTestId('button-submit').click();
+
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await expect(visible(page, 'statistics-card-pending').getByTestId('statistics-count')).toHaveText(
+    String(before.pending - 1),
+  );
+  expect(await count(page, 'statistics-card-solved')).toBe(before.solved + 1);
+
+  await openFromList(page, 'statistics-card-solved', 334);
+  await expect(details(page).getByTestId('section-status-value')).toHaveText('Solved');
+  await expect(details(page).getByTestId('section-tm-remark-value')).toHaveText(
+    'Replaced the torn packs',
+  );
+  await expect(details(page).getByTestId('button-submit')).toHaveCount(0);
+  await expect(details(page).getByTestId('field-tm-remark')).toHaveCount(0);
+  await screenshot(page, 'details-solved');
+});
+
+test('a territory manager escalates a complaint to two program owners', async ({
+  page,
+  request,
+  control,
+}) => {
+  await startAt(page, request, LOGINS.territoryManager);
+  const before = await dashboardCounts(page);
+  await openFromList(page, 'statistics-card-pending', 334);
+  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
+  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
+  await details(page).getByTestId('section-status').click();
+  await page.getByTestId('sheet-status-row-5').click();
+  await expectToast(page, 'Select Program Owner');
+  await openSheetMeasured(page, 'section-program-owner', 'sheet-program-owner');
+  await page.getByTestId('sheet-program-owner-check-1').click();
+  await page.getByTestId('sheet-program-owner-check-2').click();
+  await screenshot(page, 'sheet-program-owner');
+  await page.getByTestId('sheet-program-owner-done').click();
+  await expect(details(page).getByTestId('section-program-owner-value')).toHaveCount(2);
+  await details(page).getByTestId('button-submit').click();
+
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await expect(
+    visible(page, 'statistics-card-escalated').getByTestId('statistics-count'),
+  ).toHaveText(String(before.escalated + 1));
+  expect(await count(page, 'statistics-card-pending')).toBe(before.pending - 1);
+  const updates = (await control.requests()).filter(
+    (r) => r.method === 'POST' && r.path.includes('complaint/update/334'),
+  );
+  expect(updates).toHaveLength(1);
+});
+
+test('a program owner answers an escalated complaint with his remark only', async ({
+  page,
+  request,
+  control,
+}) => {
+  await startAt(page, request, LOGINS.programOwner);
+  await expect(visible(page, 'count-card-escalated')).toHaveAccessibleName('Escalated: 2');
+  await visible(page, 'count-card-escalated').click();
+  // Complaint cards are labelled "Complaint <id>, <outlet>"; the title bar's back button is not one.
+  await visible(page, 'screen-/complain_list')
+    .locator('[data-testid^="complaint-"][aria-label^="Complaint "]')
+    .first()
+    .click();
+  await expect(details(page).getByTestId('section-status-value')).toHaveText('Escalate');
+  await expect(details(page).getByTestId('field-tm-remark')).toHaveCount(0);
+  await expect(details(page).getByTestId('section-root-cause-type-drop-down')).toHaveCount(0);
+  await expectToast(page, "write program owner's remark");
+  await details(page).getByTestId('field-po-remark').fill('Supplier replaces the batch');
+  await screenshot(page, 'details-escalated-owner');
+  await details(page).getByTestId('button-submit').click();
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  const updates = (await control.requests()).filter(
+    (r) => r.method === 'POST' && r.path.startsWith('complaint/update/'),
+  );
+  expect(updates).toHaveLength(1);
+});

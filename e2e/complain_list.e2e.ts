@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { type Control, LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+
+type Logged = { method: string; path: string; query: string };
+
+/** The pages of complaint lists the service was asked for with `filter`, as skip values in order. */
+async function listPages(control: Control, filter: string): Promise<number[]> {
+  const logged = (await control.requests()) as Logged[];
+  return logged
+    .filter((r) => r.path === 'complaint/index' && r.query.includes(filter))
+    .map((r) => Number(/(?:^|&)skip=(\d+)/.exec(r.query)?.[1]));
+}
+
+const cards = (list: Locator) => list.getByRole('button', { name: /^Complaint \d+,/ });
+
+/** Scrolls the list to its end, the way a fling does, and lets the scroll event be handled. */
+async function scrollToEnd(page: Page, list: Locator) {
+  // scrollTop rather than scrollTo: the web list replaces the element's scrollTo with its own.
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Signs in, waits for the dashboard and taps its "Pending" card. */
+async function openPendingFromDashboard(
+  page: Page,
+  request: Parameters<typeof signedInAs>[1],
+  login: { email: string; password: string },
+) {
+  await signedInAs(page, request, login);
+  await page.goto('/');
+  const pendingCard = visible(page, 'statistics-card-pending');
+  await expect(pendingCard).toBeVisible({ timeout: 20_000 });
+  await pendingCard.click();
+  await expect(visible(page, 'screen-/complain_list')).toBeVisible();
+}
+
+test("a territory manager pages through Riverside's 23 pending complaints, one request per page", async ({
+  page,
+  request,
+  control,
+}) => {
+  // Slow pages, so the repeated scrolls below all land while a page is on its way.
+  await control.fault({ path: 'complaint/index', mode: 'latency', ms: 700 });
+  await openPendingFromDashboard(page, request, LOGINS.territoryManager);
+  const screen = visible(page, 'screen-/complain_list');
+  await expect(screen.getByTestId('complaint-list-title')).toHaveText('Territory: Riverside');
+  await expect(screen.getByRole('tab', { name: 'Pending' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const list = screen.getByTestId('complaint-list-pending');
+  // Newest first.
+  await expect(cards(list).first()).toHaveAccessibleName(/^Complaint 334,/);
+  await expect(cards(list)).toHaveCount(10);
+  await screenshot(page, 'complaint_list_pending');
+
+  // Pages 1 and 2, then page 3, which comes back empty and ends the list.
+  for (const shown of [20, 23, 23]) {
+    // Reaching the end several times in a row while the page is on its way asks for it once.
+    for (let again = 0; again < 3; again++) await scrollToEnd(page, list);
+    await expect(list.getByTestId('complaint-list-loading-row')).toBeVisible();
+    await expect(cards(list)).toHaveCount(shown);
+    await expect(list.getByTestId('complaint-list-loading-row')).toHaveCount(0);
+  }
+  expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0, 10, 20, 30]);
+  for (let again = 0; again < 3; again++) await scrollToEnd(page, list);
+
+  // The re-open tab's first request comes after anything the scrolls above could have started.
+  await screen.getByRole('tab', { name: 'Re-open' }).click();
+  const reopen = screen.getByTestId('complaint-list-reopen');
+  await expect(cards(reopen)).toHaveCount(4);
+  expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0, 10, 20, 30]);
+  await screenshot(page, 'complaint_list_reopen');
+
+  // Four complaints do not fill the screen; the list still drags, and the drag asks for page 1.
+  await reopen.hover();
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => listPages(control, 'status=2&territory_id=1')).toEqual([0, 10]);
+  await expect(cards(reopen)).toHaveCount(4);
+});
+
+test('a territory manager without a territory opens an empty list: "No Complaint Found!"', async ({
+  page,
+  request,
+  control,
+}) => {
+  await openPendingFromDashboard(page, request, LOGINS.territoryManagerWithoutTerritory);
+  const screen = visible(page, 'screen-/complain_list');
+  await expect(screen.getByTestId('empty-view-text')).toHaveText('No Complaint Found!');
+  await expect(screen.getByTestId('loading-indicator')).toHaveCount(0);
+  expect(await listPages(control, 'status=1&territory_id=-1')).toEqual([0]);
+  await screenshot(page, 'complaint_list_empty');
+});
+
+test("a card opens that complaint's details; back returns to the list as it was", async ({
+  page,
+  request,
+  control,
+}) => {
+  await openPendingFromDashboard(page, request, LOGINS.territoryManager);
+  const list = visible(page, 'complaint-list-pending');
+  await cards(list).first().click();
+  const details = visible(page, 'screen-complain-details');
+  await expect(details.getByTestId('caller-mobile')).toHaveText('Mobile: 01801000334');
+  await details.getByTestId('details-back').click();
+  await expect(cards(visible(page, 'complaint-list-pending')).first()).toHaveAccessibleName(
+    /^Complaint 334,/,
+  );
+  expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0]);
+});
+
+test('the solved card opens one list under a two-line title, without tabs', async ({
+  page,
+  request,
+}) => {
+  await signedInAs(page, request, LOGINS.territoryManager);
+  await page.goto('/');
+  await visible(page, 'statistics-card-solved').click();
+  const screen = visible(page, 'screen-/complain_list');
+  await expect(screen.getByTestId('complaint-list-title')).toHaveText(
+    'Territory: Riverside\nSolved',
+    { useInnerText: true },
+  );
+  await expect(screen.getByRole('tab')).toHaveCount(0);
+  await expect(cards(screen.getByTestId('complaint-list'))).toHaveCount(10);
+  await screenshot(page, 'complaint_list_solved');
+});

@@ -1,0 +1,148 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+
+/** The count on one status card of a block, as its label says it ("Pending: 46"). */
+async function cardCounts(block: Locator): Promise<string[]> {
+  const cards = block.locator('[data-testid^="statistics-card-"]');
+  return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  const dashboard = visible(page, 'screen-dashboard');
+  await expect(dashboard).toBeVisible();
+  return dashboard;
+}
+
+test('a region manager sees the region totals and each area of the region', async ({
+  page,
+  request,
+}) => {
+  await signedInAs(page, request, LOGINS.regionManager);
+  const dashboard = await openDashboard(page);
+  const totals = dashboard.getByTestId('region-over-view');
+  await expect(totals.getByTestId('region-manager-info')).toContainText('Amira Karim');
+  await expect(totals.getByTestId('region-manager-info')).toContainText('Region: North');
+  // Territories 1 to 4 of 2022; re-opened complaints count as pending.
+  await expect
+    .poll(() => cardCounts(totals))
+    .toEqual(['Pending: 46', 'Solved: 28', 'Exceeded: 8', 'Escalated: 12']);
+  await screenshot(page, 'dashboard-region-manager');
+
+  await dashboard.getByRole('tab', { name: 'Area Overview' }).click();
+  const areas = dashboard.getByTestId('area-by-region-over-view');
+  await expect
+    .poll(() => cardCounts(areas.getByTestId('area-entry-1')))
+    .toEqual(['Pending: 33', 'Solved: 19', 'Exceeded: 5', 'Escalated: 9']);
+  await expect
+    .poll(() => cardCounts(areas.getByTestId('area-entry-2')))
+    .toEqual(['Pending: 13', 'Solved: 9', 'Exceeded: 3', 'Escalated: 3']);
+  await screenshot(page, 'dashboard-region-manager-areas');
+});
+
+test('an area manager opens the territories of his area', async ({ page, request }) => {
+  await signedInAs(page, request, LOGINS.areaManager);
+  const dashboard = await openDashboard(page);
+  await expect(dashboard.getByTestId('area-manager-info')).toContainText('Dev Malik');
+  await expect
+    .poll(() => cardCounts(dashboard.getByTestId('area-over-view')))
+    .toEqual(['Pending: 33', 'Solved: 19', 'Exceeded: 5', 'Escalated: 9']);
+  await screenshot(page, 'dashboard-area-manager');
+  await dashboard.getByRole('tab', { name: 'Territory Overview' }).click();
+  const riverside = dashboard.getByTestId('territory-entry-1');
+  await expect(riverside.getByTestId('territory-manager-info')).toContainText('Imran Chowdhury');
+  await expect
+    .poll(() => cardCounts(riverside))
+    .toEqual(['Pending: 27', 'Solved: 12', 'Exceeded: 3', 'Escalated: 6']);
+  await expect
+    .poll(() => cardCounts(dashboard.getByTestId('territory-entry-2')))
+    .toEqual(['Pending: 6', 'Solved: 7', 'Exceeded: 2', 'Escalated: 3']);
+  await screenshot(page, 'dashboard-area-manager-territories');
+});
+
+test('a territory manager sees his first territory', async ({ page, request }) => {
+  await signedInAs(page, request, LOGINS.territoryManager);
+  const dashboard = await openDashboard(page);
+  await expect
+    .poll(() =>
+      dashboard
+        .locator('[data-testid^="tab-"]')
+        .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label'))),
+    )
+    .toEqual(['Territory']);
+  await expect(dashboard.getByTestId('territory-manager-header')).toContainText(
+    'Area: Northeast, Territory: Riverside',
+  );
+  await expect
+    .poll(() => cardCounts(dashboard.getByTestId('territory-over-view')))
+    .toEqual(['Pending: 27', 'Solved: 12', 'Exceeded: 3', 'Escalated: 6']);
+  await screenshot(page, 'dashboard-territory-manager');
+});
+
+test('a program owner opens the complaints of his root-cause type', async ({ page, request }) => {
+  await signedInAs(page, request, LOGINS.programOwner);
+  const dashboard = await openDashboard(page);
+  await expect(dashboard.getByTestId('program-owner-info')).toContainText('Rana Qureshi');
+  await expect(dashboard.getByTestId('count-card-solved')).toHaveAttribute(
+    'aria-label',
+    'Solved: 2',
+  );
+  await expect(dashboard.getByTestId('count-card-escalated')).toHaveAttribute(
+    'aria-label',
+    'Escalated: 2',
+  );
+  await screenshot(page, 'dashboard-program-owner');
+  await dashboard.getByRole('tab', { name: 'Complaints - Root cause' }).click();
+  await expect(dashboard.getByTestId(/^complaint-\d+$/).first()).toBeVisible();
+  await screenshot(page, 'dashboard-program-owner-root-cause');
+});
+
+test('the year sheet applies 2021 and the figures reload for 2021', async ({
+  page,
+  request,
+  control,
+}) => {
+  await signedInAs(page, request, LOGINS.territoryManager);
+  const dashboard = await openDashboard(page);
+  await expect
+    .poll(() => cardCounts(dashboard.getByTestId('territory-over-view')))
+    .toContain('Pending: 27');
+  await dashboard.getByTestId('dashboard-title').click();
+  const sheet = page.getByTestId('year-sheet');
+  await expect(sheet).toBeVisible();
+  await screenshot(page, 'dashboard-year-sheet');
+  // One row down the wheel, as a finger would turn it.
+  await sheet.getByTestId('wheel-picker-list').hover();
+  await page.mouse.wheel(0, 50);
+  await expect
+    .poll(() => sheet.getByTestId('wheel-picker-list').evaluate((node) => node.scrollTop))
+    .toBe(50);
+  await sheet.getByTestId('year-sheet-apply').click();
+  const again = visible(page, 'screen-dashboard');
+  await expect(again.getByText('Dashboard - 2021')).toBeVisible();
+  await expect(again.getByTestId('territory-over-view')).toBeVisible();
+  const windows = (await control.requests())
+    .filter((entry) => entry.path.endsWith('statistics/complaint_territory'))
+    .map((entry) => (entry as unknown as { query: string }).query);
+  expect(windows.at(-1)).toBe('territory_id=1&from=2021-1-1T00:00:00Z&to=2021-12-31T23:59:59Z');
+  expect(windows[0]).toContain('from=2022-1-1');
+});
+
+test('Logout from the settings tab returns to the login screen for good', async ({
+  page,
+  request,
+}) => {
+  await signedInAs(page, request, LOGINS.areaManager);
+  const dashboard = await openDashboard(page);
+  await dashboard.getByTestId('bottom-nav-home-selected').waitFor();
+  await dashboard.getByRole('tab', { name: 'Settings' }).click();
+  await expect(dashboard.getByTestId('bottom-nav-settings-selected')).toBeVisible();
+  await expect(dashboard.getByTestId('settings-name')).toHaveText('Dev Malik');
+  await screenshot(page, 'dashboard-settings');
+  await dashboard.getByTestId('settings-logout').click();
+  await expect(visible(page, 'screen-login')).toBeVisible();
+  await expect(page.getByTestId('screen-dashboard')).toHaveCount(0);
+  // The stored sign-in is gone too (a reload here would sign in again through the test set-up).
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('user'))).toBeNull();
+});

@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+
+import { type Control, expect, LOGINS, screenshot, test } from './support';
+
+type Login = { email: string; password: string };
+
+async function signIn(page: Page, login: Login): Promise<void> {
+  await page.goto('/');
+  const screen = page.getByTestId('screen-login');
+  await expect(screen).toBeVisible();
+  await screen.getByTestId('field-email-address').fill(login.email);
+  await screen.getByTestId('field-password').fill(login.password);
+  const button = screen.getByTestId('button-login');
+  await expect(button).toBeEnabled();
+  await button.click();
+}
+
+/** Either the real screen of the route or the stand-in that shows the route's name. */
+function screenOf(page: Page, route: string) {
+  const real = `screen-${route.replace(/^\//, '').replace(/_/g, '-')}`;
+  return page.locator(`[data-testid="${real}"], [data-testid="screen-${route}"]`).first();
+}
+
+/** The count requests the service has seen: the request and the unit asked for. */
+async function countRequests(control: Control): Promise<string[]> {
+  const requests = (await control.requests()) as { path: string; query?: string }[];
+  return requests
+    .filter((request) => request.path.startsWith('statistics/'))
+    .map((request) => {
+      const unit = [...new URLSearchParams(request.query ?? '')].find(([key]) =>
+        key.endsWith('_id'),
+      );
+      return `${request.path.replace('statistics/', '')} ${unit ? unit.join('=') : ''}`;
+    });
+}
+
+test.describe('a sign-in lands on the screen of the role, with its counts asked for', () => {
+  const cases: [string, Login, string, string[]][] = [
+    ['administrator', LOGINS.admin, '/admin_intro', []],
+    [
+      'territory manager',
+      LOGINS.territoryManager,
+      '/dashboard',
+      ['complaint_territory territory_id=1'],
+    ],
+    [
+      'territory manager without territory',
+      LOGINS.territoryManagerWithoutTerritory,
+      '/dashboard',
+      ['complaint_territory territory_id=-1'],
+    ],
+    ['area manager', LOGINS.areaManager, '/dashboard', ['complaint_am area_id=1']],
+    ['region manager', LOGINS.regionManager, '/dashboard', ['complaint_rm region_id=1']],
+    ['program owner', LOGINS.programOwner, '/dashboard', ['complaint_po po_id=1']],
+  ];
+  for (const [role, login, route, counts] of cases) {
+    test(role, async ({ page, control }) => {
+      await signIn(page, login);
+      await expect(screenOf(page, route)).toBeVisible();
+      await expect(page.getByTestId('screen-login')).toHaveCount(0);
+      await expect(page.getByTestId('screen-splash')).toHaveCount(0);
+      // The role's own counts come first (the dashboard may ask for more); an administrator's
+      // start asks for none.
+      const asked = await countRequests(control);
+      expect(counts.length ? asked.slice(0, counts.length) : asked).toEqual(counts);
+      await screenshot(page, `login_${role.replace(/ /g, '_')}`);
+    });
+  }
+});
+
+test('an agent stays on the login screen, with no message', async ({ page, control }) => {
+  await signIn(page, LOGINS.agent);
+  await expect
+    .poll(async () =>
+      (await control.requests()).some((request) => request.path.endsWith('auth/login')),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('button-login')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect(page.getByText('Login Failed')).toHaveCount(0);
+  expect(await countRequests(control)).toEqual([]);
+  await screenshot(page, 'login_agent');
+});
+
+test('a wrong password: "Login Failed", and the fields keep their text', async ({ page }) => {
+  await signIn(page, { ...LOGINS.territoryManager, password: 'not-the-password' });
+  await expect(page.getByText('Login Failed')).toBeVisible();
+  await expect(page.getByTestId('field-email-address')).toHaveValue(LOGINS.territoryManager.email);
+  await expect(page.getByTestId('button-login')).toBeEnabled();
+  await screenshot(page, 'login_failed');
+});

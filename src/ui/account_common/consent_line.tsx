@@ -1,0 +1,29 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { logConsole } from '../../utils/logging';
+import { montserratFamily } from '../../widgets/montserrat';
+
+const GREY = '#9E9E9E';
+const BLUE = '#2196F3';
+
+/** "By proceeding on, you agree to ... terms & conditions"; the link only writes a log line. */
+export function ConsentLine() {
+  return (
+    <Text style={styles.line} testID="consent-line">
+      {'By proceeding on, you agree to ...’s '}
+      <Text
+        style={styles.link}
+        onPress={() => logConsole(' Terms of Service"')}
+        accessibilityRole="link"
+        testID="terms-link"
+      >
+        terms & conditions
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontFamily: montserratFamily('400'), fontSize: 12, color: GREY, textAlign: 'center' },
+  link: { color: BLUE },
+});

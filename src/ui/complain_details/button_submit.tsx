@@ -1,0 +1,48 @@
+import { View } from 'react-native';
+
+import { complainBloc } from '../../network/blocs/complain_bloc';
+import { inputBloc } from '../../network/blocs/input_bloc';
+import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import type { Complaint } from '../../network/models/complaint';
+import { logConsole } from '../../utils/logging';
+import { blocks } from '../../utils/scaling';
+import { showToast } from '../../utils/toast';
+import { useObservable } from '../../utils/use_observable';
+import { LoaderButton } from '../../widgets/buttons/loader_button';
+import { firstMissing, submitShown } from './closing_rules';
+import { useClosingForm } from './use_closing_form';
+
+/** True when the form may be sent; otherwise names the first thing missing. */
+export function isValid(complaint: Complaint | undefined): boolean {
+  const missing = firstMissing(complaint, {
+    rootCauseType: inputBloc.getInputValue('root_cause_type_id'),
+    rootCause: inputBloc.getInputValue('root_cause_id'),
+    status: inputBloc.getInputValue('status'),
+    tmRemark: inputBloc.getInputValue('tm_remark'),
+    poRemark: inputBloc.getInputValue('po_remark'),
+    owners: complainBloc.selectedProgramOwners,
+  });
+  if (missing === undefined) return true;
+  showToast(missing);
+  logConsole(missing);
+  return false;
+}
+
+export function ButtonSubmit() {
+  const form = useClosingForm();
+  const running = useObservable(loadingBloc.subjectIsLoading);
+  if (!submitShown(form.viewer)) return null;
+  const submit = () => {
+    if (isValid(form.complaint)) complainBloc.submit(form.complaint?.id ?? -1);
+  };
+  return (
+    <View style={{ padding: blocks.size(16), paddingBottom: blocks.size(40) }}>
+      <LoaderButton
+        text="Submit"
+        onPressed={submit}
+        isLoading={loadingBloc.isLoading(running, LoadingType.complainSubmit)}
+        testID="button-submit"
+      />
+    </View>
+  );
+}

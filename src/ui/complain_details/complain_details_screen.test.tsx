@@ -1,0 +1,387 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { turnUntil, useBlocTimers } from '../../../test/bloc_harness';
+import { fixtureText } from '../../../test/fixtures/fixtures';
+import { fakeLinking } from '../../../test/fakes/fake_linking';
+import { HttpTestServer, multipartFields } from '../../../test/http_test_server';
+import { setupLocator } from '../../main';
+import { complainBloc } from '../../network/blocs/complain_bloc';
+import { inputBloc } from '../../network/blocs/input_bloc';
+import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { managersBloc } from '../../network/blocs/managers_bloc';
+import { settingsBloc } from '../../network/blocs/settings_bloc';
+import { type Complaint, ResponseComplaint } from '../../network/models/complaint';
+import type { ProgramOwner } from '../../network/models/managers';
+import { DioSingleton } from '../../utils/http/dio_singleton';
+import { decodeJson } from '../../utils/json';
+import { initScreenMetrics } from '../../utils/scaling';
+import {
+  choose,
+  details,
+  openComplaint,
+  renderStack,
+  stack,
+  tap,
+  touch,
+  tickOwners,
+  toastText,
+  type,
+  valueOf,
+} from './details_harness';
+
+const TM = { id: 31, email: 'tm@vendaro.example', userGroupId: 5 };
+const PO = { id: 40, email: 'po@vendaro.example', userGroupId: 6 };
+const ADMIN = { id: 1, email: 'admin@vendaro.example', userGroupId: 1 };
+const OWNERS: ProgramOwner[] = [7, 9, 11, 12].map((id) => ({
+  id,
+  name: `Owner ${id}`,
+  role: 'Quality',
+}));
+
+// A solved complaint with root cause 14 and remarks of type 1 and 2, as the service sends it.
+const SOLVED = ResponseComplaint.fromJson(decodeJson(fixtureText('complaintUpdate'))).data!;
+const remark = (type: number, text: string) => ({ type, remark: text });
+const complaint = (status: number, extra: Partial<Complaint> = {}): Complaint => ({
+  ...SOLVED,
+  status,
+  ...extra,
+});
+const PENDING = complaint(1, { id: 334, rootCause: undefined, remarks: [remark(1, 'Torn packs')] });
+
+let server: HttpTestServer;
+beforeAll(async () => {
+  setupLocator();
+  initScreenMetrics({ width: 360, height: 690 });
+  server = await HttpTestServer.start();
+  DioSingleton.instance.create({ baseUrl: server.baseUrl });
+  server.route('GET', 'settings', { body: fixtureText('settings') });
+  settingsBloc.getSettings();
+  await turnUntil(() => !loadingBloc.running.includes(LoadingType.settings), 'the settings');
+  managersBloc.setPO(OWNERS);
+});
+beforeEach(() => {
+  useBlocTimers();
+  managersBloc.clear();
+  server.route('POST', `complaint/update/334`, { body: fixtureText('complaintUpdate') });
+  server.route('GET', 'statistics/complaint_territory', { body: fixtureText('countTerritory') });
+  server.route('GET', 'statistics/complaint_po', { body: fixtureText('countProgramOwner') });
+});
+afterEach(() => {
+  server.requests.length = 0;
+  jest.useRealTimers();
+});
+afterAll(() => server.close());
+
+const updates = () => server.requests.filter((request) => request.url.includes('complaint/update'));
+
+async function submit() {
+  await tap('button-submit');
+  await act(async () => {
+    await turnUntil(() => !loadingBloc.running.includes(LoadingType.complainSubmit), 'the update');
+  });
+}
+
+async function openPending() {
+  renderStack();
+  await openComplaint(PENDING, TM);
+}
+
+test('"Submit" names the first thing missing, in order, and sends only a complete form', async () => {
+  await openPending();
+  const asked: (string | undefined)[] = [];
+  const press = async () => {
+    await tap('button-submit');
+    asked.push(toastText());
+  };
+  await press();
+  await choose('root-cause-type', 'root-cause-type', 1);
+  await press();
+  await choose('root-cause', 'root-cause', 14);
+  await press();
+  await choose('status', 'status', 3);
+  await press();
+  expect(asked).toEqual([
+    'Select root cause type',
+    'Select root cause',
+    'Select Status',
+    "write territory manager's remark",
+  ]);
+  expect(valueOf('root-cause-type')).toEqual(['Product quality']);
+  expect(valueOf('status')).toEqual(['Solved']);
+  expect(details().queryByTestId('section-program-owner')).toBeNull();
+  expect(updates()).toHaveLength(0);
+
+  await type('field-tm-remark', 'Replaced the packs');
+  await submit();
+  expect(multipartFields(updates()[0])).toEqual(
+    expect.arrayContaining([
+      ['root_cause_id', '14'],
+      ['tm_remark', 'Replaced the packs'],
+      ['status', '3'],
+    ]),
+  );
+  expect(multipartFields(updates()[0]).map(([name]) => name)).not.toContain('program_owner_id');
+});
+
+describe('escalating', () => {
+  async function escalate() {
+    await openPending();
+    await choose('root-cause-type', 'root-cause-type', 1);
+    await choose('root-cause', 'root-cause', 15);
+    await choose('status', 'status', 5);
+  }
+
+  test('without a program owner asks for one and sends nothing', async () => {
+    await escalate();
+    expect(valueOf('program-owner')).toEqual(['Select']);
+    await tap('button-submit');
+    expect(toastText()).toBe('Select Program Owner');
+    expect(updates()).toHaveLength(0);
+  });
+
+  test.each([[[7]], [[7, 9]], [[7, 9, 11]]])(
+    'to owners %j sends them without a remark',
+    async (ids) => {
+      await escalate();
+      await tickOwners(ids);
+      expect(valueOf('program-owner')).toEqual(ids.map((id) => `Owner ${id}`));
+      await submit();
+      const fields = multipartFields(updates()[0]);
+      const sent = fields
+        .filter(([name]) => name.startsWith('program_owner'))
+        .map(([, value]) => Number(value));
+      expect(sent).toEqual(ids);
+      expect(fields).toContainEqual(['status', '5']);
+    },
+  );
+
+  test('a fourth owner stays unticked until one of the three is unticked', async () => {
+    await escalate();
+    await tickOwners([7, 9, 11, 12]);
+    expect(complainBloc.selectedProgramOwners.map((owner) => owner.id)).toEqual([7, 9, 11]);
+    await tap('section-program-owner');
+    expect(screen.getByTestId('sheet-program-owner-check-12')).toBeTruthy();
+    await tap('sheet-program-owner-check-9');
+    await tap('sheet-program-owner-check-12');
+    await tap('sheet-program-owner-done');
+    expect(valueOf('program-owner')).toEqual(['Owner 7', 'Owner 11', 'Owner 12']);
+  });
+
+  test('switching to "Solved" hides the owners but keeps them chosen', async () => {
+    await escalate();
+    await tickOwners([7, 9]);
+    await choose('status', 'status', 3);
+    expect(details().queryByTestId('section-program-owner')).toBeNull();
+    expect(complainBloc.selectedProgramOwners.map((owner) => owner.id)).toEqual([7, 9]);
+    await choose('status', 'status', 5);
+    expect(valueOf('program-owner')).toEqual(['Owner 7', 'Owner 9']);
+  });
+});
+
+// What each viewer may change: E editable, R read-only, - not shown.
+const VIEWERS = { TM, PO, ADMIN, nobody: undefined };
+test.each`
+  status | viewer      | cause  | status_ | tm     | po     | submit
+  ${1}   | ${'TM'}     | ${'E'} | ${'E'}  | ${'E'} | ${'-'} | ${true}
+  ${2}   | ${'TM'}     | ${'E'} | ${'E'}  | ${'E'} | ${'-'} | ${true}
+  ${4}   | ${'PO'}     | ${'E'} | ${'E'}  | ${'E'} | ${'-'} | ${true}
+  ${5}   | ${'TM'}     | ${'R'} | ${'E'}  | ${'R'} | ${'-'} | ${true}
+  ${5}   | ${'PO'}     | ${'R'} | ${'E'}  | ${'R'} | ${'E'} | ${true}
+  ${5}   | ${'ADMIN'}  | ${'R'} | ${'E'}  | ${'R'} | ${'E'} | ${true}
+  ${3}   | ${'ADMIN'}  | ${'R'} | ${'R'}  | ${'R'} | ${'-'} | ${false}
+  ${1}   | ${'nobody'} | ${'R'} | ${'R'}  | ${'R'} | ${'-'} | ${false}
+`(
+  'status $status seen by $viewer: causes $cause, status $status_, remarks $tm/$po',
+  async (row) => {
+    renderStack();
+    await openComplaint(complaint(row.status), VIEWERS[row.viewer as keyof typeof VIEWERS]);
+    const drops = (section: string) =>
+      details().queryByTestId(`section-${section}-drop-down`) ? 'E' : 'R';
+    expect([drops('root-cause-type'), drops('root-cause'), drops('status')]).toEqual([
+      row.cause,
+      row.cause,
+      row.status_,
+    ]);
+    expect(details().queryByTestId('field-tm-remark') ? 'E' : 'R').toBe(row.tm);
+    expect(details().queryByTestId('field-po-remark') ? 'E' : '-').toBe(row.po);
+    expect(details().queryByTestId('button-submit') !== null).toBe(row.submit);
+    // A read-only section opens nothing when tapped.
+    for (const section of ['root-cause-type', 'root-cause', 'status']) {
+      if (drops(section) === 'R') await touch(`section-${section}`);
+    }
+    expect(screen.queryByTestId('sheet-backdrop')).toBeNull();
+  },
+);
+
+test("an escalated complaint asks only for the program owner's remark", async () => {
+  renderStack();
+  const escalated = complaint(5, { id: 334 });
+  await openComplaint(escalated, PO);
+  expect(valueOf('status')).toEqual(['Escalate']);
+  expect(valueOf('tm-remark')).toEqual(['Replaced 12 packs; outlet satisfied.']);
+  await tap('button-submit');
+  expect(toastText()).toBe("write program owner's remark");
+  await type('field-po-remark', 'Supplier informed');
+  await submit();
+  expect(multipartFields(updates()[0])).toContainEqual(['po_remark', 'Supplier informed']);
+});
+
+test.each([
+  ['solved', 3],
+  ['escalated', 5],
+])('a %s complaint without root cause shows "..."', async (_, status) => {
+  renderStack();
+  await openComplaint(complaint(status, { rootCause: undefined }), TM);
+  expect([...valueOf('root-cause-type'), ...valueOf('root-cause')]).toEqual(['...', '...']);
+});
+
+test.each([
+  ['shown when stored', [remark(3, 'Supplier replaced stock')], ['Supplier replaced stock']],
+  ['absent otherwise', [remark(1, 'Torn packs')], []],
+])("a solved complaint's program owner remark is %s", async (_, remarks, shown) => {
+  renderStack();
+  await openComplaint(complaint(3, { remarks }), PO);
+  expect(valueOf('po-remark')).toEqual(shown);
+});
+
+test('a second complaint opens with an empty form and no chosen owners', async () => {
+  await openPending();
+  await choose('root-cause-type', 'root-cause-type', 2);
+  await choose('status', 'status', 5);
+  await tickOwners([9]);
+  await type('field-tm-remark', 'first');
+  await tap('details-back');
+  await openComplaint(complaint(2, { id: 335 }), TM);
+  expect([...valueOf('root-cause-type'), ...valueOf('root-cause'), ...valueOf('status')]).toEqual([
+    'Select..',
+    'Select..',
+    'Re-Open',
+  ]);
+  expect(details().queryByTestId('section-program-owner')).toBeNull();
+  expect(complainBloc.selectedProgramOwners).toEqual([]);
+  expect(inputBloc.getInputValue('tm_remark')).toBeUndefined();
+});
+
+describe('an accepted update', () => {
+  test.each`
+    looking           | set                                                                                                         | path
+    ${'territory 1'}  | ${() => managersBloc.setTerritoryManager({ id: 1, territories: [{ territoryId: 1 }, { territoryId: 2 }] })} | ${'complaint_territory?territory_id=1&'}
+    ${'no territory'} | ${() => managersBloc.setTerritoryManager({ id: 8, territories: [] })}                                       | ${'complaint_territory?territory_id=-1&'}
+    ${'owner 5'}      | ${() => managersBloc.setProgramOwner({ id: 5 })}                                                            | ${'complaint_po?po_id=5&'}
+  `(
+    'lands on the dashboard with no way back and asks the counts of $looking',
+    async ({ set, path }) => {
+      set();
+      await openPending();
+      await choose('root-cause-type', 'root-cause-type', 1);
+      await choose('root-cause', 'root-cause', 14);
+      await choose('status', 'status', 3);
+      await type('field-tm-remark', 'Done');
+      await submit();
+      await act(async () => {
+        await turnUntil(
+          () => server.requests.some((request) => request.url.includes('statistics/')),
+          'the counts',
+        );
+      });
+      expect(stack()).toEqual(['/dashboard']);
+      expect(
+        server.requests.filter((r) => r.url.includes('statistics/')).map((r) => r.url),
+      ).toEqual([expect.stringContaining(path)]);
+      let updated: Complaint | undefined = SOLVED;
+      complainBloc.subjectUpdatedComplaint.subscribe((value) => (updated = value)).unsubscribe();
+      expect(updated).toBeUndefined();
+    },
+  );
+});
+
+test.each([422, 500])(
+  'a failed update (%i) keeps every input and lets the user submit again',
+  async (status) => {
+    await openPending();
+    await choose('root-cause-type', 'root-cause-type', 1);
+    await choose('root-cause', 'root-cause', 14);
+    await choose('status', 'status', 3);
+    await type('field-tm-remark', 'Replaced the packs');
+    server.enqueue({ status, body: { success: false, message: 'refused' } });
+    await submit();
+    expect(stack()).toEqual(['/complain_list', '/complain_details']);
+    expect(toastText()).toBeUndefined();
+    expect(screen.getByTestId('field-tm-remark').props.value).toBe('Replaced the packs');
+    expect(inputBloc.getInputValue('tm_remark')).toBe('Replaced the packs');
+    expect(valueOf('status')).toEqual(['Solved']);
+    expect(screen.queryByTestId('button-submit-busy')).toBeNull();
+    await submit();
+    expect(updates()).toHaveLength(2);
+    expect(stack()).toEqual(['/dashboard']);
+  },
+);
+
+describe('the information blocks', () => {
+  test('show the rows in order with the first remark of type 1', async () => {
+    renderStack();
+    await openComplaint(
+      complaint(1, { remarks: [remark(2, 'tm'), remark(1, 'first'), remark(1, 'second')] }),
+      TM,
+    );
+    const labels = details()
+      .getAllByTestId(/^section-[a-z-]+-label$/)
+      .map((node) => node.props.children);
+    expect(labels).toEqual([
+      'REMARK',
+      'PERSONAL INFO',
+      'SHOP INFO',
+      'LOCATION',
+      'DISTRIBUTOR',
+      'CALL TYPE',
+      'COMPLAINT TYPE',
+      'ROOT CAUSE TYPE',
+      'ROOT CAUSE',
+      'STATUS',
+      'TERRITORY MANAGER REMARK',
+    ]);
+    expect(details().getByTestId('complaint-id').props.children).toBe('Complaint ID# 457');
+    expect(details().getByTestId('section-remark-text').props.children).toBe('first');
+    expect(details().getByTestId('caller-name').props.children).toBe('Hamid Lorne');
+  });
+
+  test('show empty values along an absent town or caller info', async () => {
+    renderStack();
+    await openComplaint(
+      complaint(1, { town: undefined, callerInfo: undefined, remarks: undefined }),
+      TM,
+    );
+    const text = (id: string) => details().getByTestId(id).props.children;
+    expect(
+      [
+        'location-region',
+        'location-area',
+        'location-town',
+        'caller-name',
+        'caller-mobile',
+        'shop-address',
+        'section-remark-text',
+      ].map(text),
+    ).toEqual([
+      'Region: ',
+      'Area: , Territory: ',
+      'Town: ',
+      '',
+      'Mobile: 01710000457',
+      'Address: ',
+      '',
+    ]);
+  });
+
+  test.each(['0171000045', '01710000457'])(
+    'the phone button dials %s exactly as stored',
+    async (mobile) => {
+      renderStack();
+      await openComplaint(complaint(1, { mobile }), TM);
+      fakeLinking.opened = [];
+      await tap('details-call');
+      await act(async () => {});
+      expect(fakeLinking.opened).toEqual([`tel:${mobile}`]);
+    },
+  );
+});

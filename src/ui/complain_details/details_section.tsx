@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { blocks } from '../../utils/scaling';
+import { TextX } from '../../widgets/text_x';
+
+export const LABEL_GREY = '#828282';
+export const LABEL_RED = '#F44336';
+export const SECONDARY = '#6B7780';
+
+export interface DetailsSectionProps {
+  label: string;
+  labelColor?: string;
+  testID: string;
+  /** Only sections that open a sheet take taps. */
+  onPress?: () => void;
+  children?: ReactNode;
+}
+
+/** A labelled block of the details screen. */
+export function DetailsSection({
+  label,
+  labelColor = LABEL_GREY,
+  testID,
+  onPress,
+  children,
+}: DetailsSectionProps) {
+  const body = (
+    <>
+      <TextX text={label} color={labelColor} size={14} weight="600" testID={`${testID}-label`} />
+      <View style={{ height: blocks.size(6) }} />
+      {children}
+    </>
+  );
+  const padding = { paddingHorizontal: blocks.size(16), paddingVertical: blocks.size(10) };
+  if (!onPress) {
+    return (
+      <View testID={testID} style={padding}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [padding, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+});

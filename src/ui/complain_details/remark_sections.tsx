@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { InputFrom, inputBloc } from '../../network/blocs/input_bloc';
+import { TextX } from '../../widgets/text_x';
+import { causeReadOnly, poRemarkEditable } from './closing_rules';
+import { DetailsSection, LABEL_RED } from './details_section';
+import { getRemark, RemarkType } from './get_remark';
+import { useClosingForm } from './use_closing_form';
+
+const LINE = 20;
+const PADDING = 10;
+
+/**
+ * Starts empty (a stored remark is not copied in); its text lives in the field and, on each
+ * change, in the form values. Three lines high, growing to four before it scrolls.
+ */
+function RemarkField({
+  inputKey,
+  testID,
+}: {
+  inputKey: 'tm_remark' | 'po_remark';
+  testID: string;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <TextInput
+      value={text}
+      testID={testID}
+      accessibilityLabel="Remark"
+      placeholder="Remark"
+      placeholderTextColor="#9E9E9E"
+      multiline
+      numberOfLines={3}
+      textAlignVertical="top"
+      onChangeText={(changed) => {
+        setText(changed);
+        inputBloc.setValue(inputKey, changed, InputFrom.complaintUpdate);
+      }}
+      style={styles.field}
+    />
+  );
+}
+
+export function TMRemarkSection() {
+  const form = useClosingForm();
+  const testID = 'section-tm-remark';
+  const stored = getRemark(form.complaint?.remarks, RemarkType.territoryManager).remark ?? '';
+  return (
+    <DetailsSection label="TERRITORY MANAGER REMARK" labelColor={LABEL_RED} testID={testID}>
+      {form.complaint &&
+        (causeReadOnly(form.viewer) ? (
+          <TextX text={stored} size={16} testID={`${testID}-value`} />
+        ) : (
+          <RemarkField inputKey="tm_remark" testID="field-tm-remark" />
+        ))}
+    </DetailsSection>
+  );
+}
+
+/** Editable by a program owner or an administrator on an escalated complaint; otherwise shown only when stored on a solved one. */
+export function PORemarkSection() {
+  const form = useClosingForm();
+  const testID = 'section-po-remark';
+  const stored = getRemark(form.complaint?.remarks, RemarkType.programOwner).remark;
+  if (!form.complaint) return null;
+  if (poRemarkEditable(form.viewer)) {
+    return (
+      <DetailsSection label="PROGRAM OWNER REMARK" labelColor={LABEL_RED} testID={testID}>
+        <RemarkField inputKey="po_remark" testID="field-po-remark" />
+      </DetailsSection>
+    );
+  }
+  if (form.viewer.status === 3 && stored) {
+    return (
+      <DetailsSection label="PROGRAM OWNER REMARK" labelColor={LABEL_RED} testID={testID}>
+        <TextX text={stored} size={16} testID={`${testID}-value`} />
+      </DetailsSection>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: LINE * 3 + PADDING * 2,
+    maxHeight: LINE * 4 + PADDING * 2,
+    padding: PADDING,
+    fontSize: 15,
+    lineHeight: LINE,
+    fontFamily: 'Montserrat_400Regular',
+    color: '#212121',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 6,
+  },
+});

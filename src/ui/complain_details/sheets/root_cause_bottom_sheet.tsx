@@ -1,0 +1,41 @@
+import { FlatList } from 'react-native';
+
+import { InputFrom, inputBloc } from '../../../network/blocs/input_bloc';
+import { settingsBloc } from '../../../network/blocs/settings_bloc';
+import type { RootCause } from '../../../network/models/settings';
+import { noGlow } from '../../../utils/spacing';
+import { useObservable } from '../../../utils/use_observable';
+import { BottomSheet, TALL_SHEET } from './bottom_sheet';
+import { ChoiceRow } from './choice_row';
+
+/** The root causes of the type chosen last, in any complaint; none before the first choice. */
+export function RootCauseBottomSheet({ close }: { close: () => void }) {
+  const causes = useObservable(settingsBloc.subjectRootCauseList) ?? [];
+  useObservable(inputBloc.subjectInputValues);
+  const chosen = inputBloc.getInputValue<RootCause>('root_cause_id');
+  return (
+    <BottomSheet
+      title="Select Root Cause"
+      height={TALL_SHEET}
+      testID="sheet-root-cause"
+      onDismiss={close}
+    >
+      <FlatList
+        {...noGlow}
+        data={causes}
+        keyExtractor={(cause, index) => `${cause.id ?? 'none'}-${index}`}
+        renderItem={({ item }) => (
+          <ChoiceRow
+            title={item.title}
+            selected={chosen !== undefined && chosen.id === item.id}
+            testID={`sheet-root-cause-row-${item.id}`}
+            onPress={() => {
+              inputBloc.setValue('root_cause_id', item, InputFrom.complaintUpdate);
+              close();
+            }}
+          />
+        )}
+      />
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { locator } from '../../locator';
+import { complainBloc } from '../../network/blocs/complain_bloc';
+import type { Complaint } from '../../network/models/complaint';
+import { NavigationService } from '../../services/navigation_service';
+import { callMobile } from '../../utils/call_mobile';
+import { blocks } from '../../utils/scaling';
+import { TextX } from '../../widgets/text_x';
+import { PRIMARY } from '../shell/theme';
+import { complaintLinesOf } from './complaint_lines';
+import { RaisedCard } from './raised_card';
+
+const PRIMARY_TEXT = '#000000';
+const SECONDARY_TEXT = '#9E9E9E';
+// Thin, as the secondary lines are drawn.
+const LIGHT = '100';
+
+/** One complaint as a card; a tap opens its details, the phone button calls the caller. */
+export function ComplaintItem({ complaint }: { complaint: Complaint }) {
+  const lines = complaintLinesOf(complaint);
+  const id = `complaint-${lines.id}`;
+  const open = () => {
+    // The details screen shows the selected complaint, so it is selected before the push.
+    complainBloc.selectComplaint(complaint);
+    locator.get(NavigationService).pushNamed('/complain_details', { id: complaint.id });
+  };
+  // Not awaited: a number that cannot be dialled reaches the error trap, the user sees nothing.
+  const call = () => void callMobile(complaint.mobile ?? '');
+  const gap = { height: blocks.size(6) };
+
+  return (
+    <RaisedCard
+      testID={id}
+      onPress={open}
+      accessibilityLabel={`Complaint ${lines.id}, ${lines.outlet}`}
+    >
+      <View style={{ padding: blocks.size(16) }}>
+        <TextX testID={`${id}-id`} text={lines.id} color={SECONDARY_TEXT} weight={LIGHT} />
+        <View style={gap} />
+        <TextX testID={`${id}-outlet`} text={lines.outlet} color={PRIMARY_TEXT} size={16} />
+        <View style={gap} />
+        <TextX testID={`${id}-date`} text={lines.date} color={SECONDARY_TEXT} weight={LIGHT} />
+        <View style={gap} />
+        <View style={styles.caller}>
+          <View style={styles.callerText}>
+            <TextX testID={`${id}-name`} text={lines.name} color={PRIMARY_TEXT} />
+            <TextX
+              testID={`${id}-mobile`}
+              text={lines.mobile}
+              color={SECONDARY_TEXT}
+              weight={LIGHT}
+            />
+          </View>
+          <Pressable
+            testID={`${id}-call`}
+            onPress={call}
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${lines.mobile}`}
+            android_ripple={{ color: '#5B96B233', borderless: true, radius: 22 }}
+            hitSlop={4}
+            style={({ pressed }) => [
+              styles.call,
+              pressed && Platform.OS !== 'android' && styles.callPressed,
+            ]}
+          >
+            <MaterialIcons name="phone" size={24} color={PRIMARY} />
+          </Pressable>
+        </View>
+        <View style={gap} />
+        <TextX
+          testID={`${id}-place`}
+          text={lines.place}
+          color={SECONDARY_TEXT}
+          weight={LIGHT}
+          maxLines={3}
+        />
+      </View>
+    </RaisedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  caller: { flexDirection: 'row', alignItems: 'center' },
+  callerText: { flex: 1 },
+  call: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  callPressed: { backgroundColor: '#5B96B21A' },
+});

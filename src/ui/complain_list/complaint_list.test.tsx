@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HeldReplies, turnUntil, turns } from '../../../test/bloc_harness';
+import { captureConsole } from '../../../test/console_capture';
+import { fakeLinking } from '../../../test/fakes/fake_linking';
+import { HttpTestServer } from '../../../test/http_test_server';
+import { complainBloc } from '../../network/blocs/complain_bloc';
+import type { Complaint } from '../../network/models/complaint';
+import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { DioSingleton } from '../../utils/http/dio_singleton';
+import { initScreenMetrics } from '../../utils/scaling';
+import { setupLocator } from '../../main';
+import { ComplaintList } from './complaint_list';
+import {
+  layOut,
+  pageBody,
+  renderListRoute,
+  scrollWithRemaining,
+  skipOf,
+} from './list_test_support';
+
+let server: HttpTestServer;
+beforeAll(async () => {
+  setupLocator();
+  initScreenMetrics({ width: 360, height: 690 });
+  server = await HttpTestServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const idle = () => !loadingBloc.running.includes(LoadingType.complainList);
+const cards = () => screen.queryAllByTestId(/^complaint-\d+$/).length;
+
+describe('paging', () => {
+  let held: HeldReplies;
+  beforeEach(() => {
+    held = new HeldReplies();
+    DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
+    const sizes: Record<number, number> = { 0: 10, 10: 10, 20: 3, 30: 0 };
+    server.route('GET', 'complaint/index', (request) => ({
+      body: pageBody(skipOf(request) + 1, sizes[skipOf(request)]),
+    }));
+  });
+
+  const arrive = async (fragment: string) => {
+    held.release(fragment);
+    await act(() => turnUntil(idle, 'the page'));
+  };
+
+  test('pages 10, 10, 3 and an empty one: one request each, a loading row, nothing after the empty page', async () => {
+    render(<ComplaintList data={{ status: 3, territoryId: 1 }} />);
+    await act(() => turnUntil(() => held.waiting === 1, 'page 0'));
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    await arrive('skip=0&');
+    expect(cards()).toBe(10);
+
+    scrollWithRemaining('complaint-list', 400);
+    await act(() => turns());
+    expect(held.waiting).toBe(0);
+
+    for (const [skip, shown] of [
+      [10, 20],
+      [20, 23],
+      [30, 23],
+    ]) {
+      // Reaching the end again while the page is on its way asks for nothing more.
+      for (let again = 0; again < 3; again++)
+        scrollWithRemaining('complaint-list', 40 - again * 20);
+      await act(() => turnUntil(() => held.waiting > 0, `page at ${skip}`));
+      await act(() => turns());
+      expect(held.waiting).toBe(1);
+      expect(screen.getByTestId('complaint-list-loading-row')).toBeOnTheScreen();
+      await arrive(`skip=${skip}&`);
+      expect(screen.queryByTestId('complaint-list-loading-row')).toBeNull();
+      layOut('complaint-list');
+      scrollWithRemaining('complaint-list', 400);
+      await act(() => turnUntil(() => cards() === shown, `${shown} cards`));
+    }
+
+    scrollWithRemaining('complaint-list', 0);
+    scrollWithRemaining('complaint-list', 0);
+    await act(() => turns(30));
+    expect(server.requests.map(skipOf)).toEqual([0, 10, 20, 30]);
+    expect(screen.getByTestId('complaint-23')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['an empty first page', { body: pageBody(1, 0) }],
+    ['a failed first page', { status: 500, body: { success: false } }],
+  ])('%s: the spinner while it is on its way, then the empty picture', async (_name, reply) => {
+    server.route('GET', 'complaint/index', reply);
+    render(<ComplaintList data={{ status: 4, territoryId: 8 }} />);
+    await act(() => turnUntil(() => held.waiting === 1, 'page 0'));
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+    await arrive('skip=0&');
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByTestId('empty-view-text')).toHaveTextContent('No Complaint Found!');
+  });
+
+  test('a list removed before its page arrives closes its state; the late page is only logged', async () => {
+    const { unmount } = render(<ComplaintList data={{ status: 3, territoryId: 1 }} />);
+    await act(() => turnUntil(() => held.waiting === 1, 'page 0'));
+    unmount();
+    const lines = await captureConsole(async () => {
+      held.release('skip=0&');
+      await turnUntil(idle, 'the late page');
+    });
+    expect(lines).toContainEqual(expect.stringMatching(/^#error .*closed/));
+  });
+});
+
+describe('one card', () => {
+  beforeEach(() => DioSingleton.instance.create({ baseUrl: server.baseUrl }));
+
+  const showOne = async (edit: (c: Record<string, unknown>) => void) => {
+    server.route('GET', 'complaint/index', { body: pageBody(41, 1, edit) });
+    render(<ComplaintList data={{ status: 3, territoryId: 1 }} />);
+    await screen.findByTestId('complaint-41');
+    const line = (name: string) => screen.getByTestId(`complaint-41-${name}`).props.children;
+    return ['id', 'outlet', 'date', 'name', 'mobile', 'place'].map(line);
+  };
+
+  const FULL = [
+    '41',
+    'Lorne General Store, OUT-00457',
+    'Mon 04:00 PM 2022-03-14',
+    'Hamid Lorne',
+    '01710000457',
+    'Millbrook Town, Market Lane, Millbrook',
+  ];
+
+  test.each<[string, (c: Record<string, unknown>) => void, string[]]>([
+    ['every value present', () => {}, FULL],
+    [
+      'no caller info',
+      (c) => (c.caller_info = null),
+      ['41', ', OUT-00457', FULL[2], '', '01710000457', 'Millbrook Town, '],
+    ],
+    ['no town', (c) => delete c.town, [...FULL.slice(0, 5), ', Market Lane, Millbrook']],
+    [
+      'no outlet code or mobile',
+      (c) => ((c.outlet_dms_code = null), delete c.mobile),
+      ['41', 'Lorne General Store, ', FULL[2], 'Hamid Lorne', '', FULL[5]],
+    ],
+    ['no created_at', (c) => delete c.created_at, [...FULL.slice(0, 2), '', ...FULL.slice(3)]],
+    [
+      'a created_at with a space for the T',
+      (c) => (c.created_at = '2022-03-14 10:00:00'),
+      [...FULL.slice(0, 2), '', ...FULL.slice(3)],
+    ],
+    [
+      'a created_at that is no date',
+      (c) => (c.created_at = 'yesterday'),
+      [...FULL.slice(0, 2), '', ...FULL.slice(3)],
+    ],
+    [
+      'a created_at without fraction or zone letter',
+      (c) => (c.created_at = '2021-06-01T10:20:30'),
+      [...FULL.slice(0, 2), 'Tue 04:20 PM 2021-06-01', ...FULL.slice(3)],
+    ],
+  ])('%s', async (_name, edit, lines) => {
+    expect(await showOne(edit)).toEqual(lines);
+  });
+
+  test('a tap selects the complaint and opens its details; the phone button only dials', async () => {
+    server.route('GET', 'complaint/index', { body: pageBody(41, 2) });
+    const navigation = renderListRoute({
+      status: 3,
+      territory_id: 1,
+      title: 'Territory: Riverside',
+    });
+    await screen.findByTestId('complaint-42');
+    const selected: (Complaint | undefined)[] = [];
+    const watch = complainBloc.subjectComplainDetails.subscribe((c) => selected.push(c));
+    fakeLinking.opened = [];
+
+    fireEvent.press(screen.getByTestId('complaint-42-call'));
+    await act(() => turns());
+    expect(fakeLinking.opened).toEqual(['tel:01710000458']);
+    expect(navigation.currentRoute()).toBe('/complain_list');
+
+    fireEvent.press(screen.getByTestId('complaint-42'));
+    await screen.findByTestId('details-probe');
+    watch.unsubscribe();
+    expect(navigation.currentRoute()).toBe('/complain_details');
+    expect(screen.getByTestId('details-probe')).toHaveTextContent('{"id":42}');
+    expect(selected.at(-1)?.id).toBe(42);
+  });
+});

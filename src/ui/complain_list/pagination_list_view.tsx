@@ -1,0 +1,88 @@
+import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
+
+import { loadingBloc, type LoadingType } from '../../network/blocs/loading_bloc';
+import { noGlow } from '../../utils/spacing';
+import { useObservable } from '../../utils/use_observable';
+
+export interface PaginationListViewProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactElement;
+  /** Every scroll of the list, with whether `loadingType` is running; returns whether it was handled. */
+  onScroll: (event: NativeScrollEvent, isLoading: boolean) => boolean;
+  /** The operation whose busy state shows the loading row. */
+  loadingType: LoadingType;
+  /** The last row while `loadingType` runs. */
+  loadingView: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A lazily built list of `itemCount` rows and one more at the end: the loading row or nothing.
+ * That last row is the list's footer, which the list always draws, so it shows even before the
+ * rows above it have been measured.
+ */
+export function PaginationListView({
+  itemCount,
+  itemBuilder,
+  onScroll,
+  loadingType,
+  loadingView,
+  testID = 'pagination-list',
+}: PaginationListViewProps) {
+  const running = useObservable(loadingBloc.subjectIsLoading);
+  const isLoading = loadingBloc.isLoading(running, loadingType);
+  const rows = useMemo(() => Array.from({ length: itemCount }, (_, index) => index), [itemCount]);
+  const [height, setHeight] = useState(0);
+
+  const renderRow = useCallback<ListRenderItem<number>>(
+    ({ index }) => itemBuilder(index),
+    [itemBuilder],
+  );
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Read at the moment of the scroll, not from the last drawing: a page asked for by the
+      // previous scroll event has already marked itself as running.
+      onScroll(event.nativeEvent, loadingBloc.isLoading(loadingBloc.running, loadingType));
+    },
+    [onScroll, loadingType],
+  );
+  const measured = useCallback(
+    (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  return (
+    <FlatList
+      {...noGlow}
+      testID={testID}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      extraData={renderRow}
+      ListFooterComponent={isLoading ? <>{loadingView}</> : null}
+      onScroll={scrolled}
+      scrollEventThrottle={16}
+      onLayout={measured}
+      // One pixel taller than the list itself, so a short list can still be dragged and the
+      // drag asks for the next page.
+      contentContainerStyle={{ minHeight: height + 1 }}
+      style={styles.list}
+    />
+  );
+}
+
+// Rows only ever get appended (page 0 replaces them all), so their index is a stable key; the
+// service may send one complaint twice across pages.
+const keyOf = (row: number) => String(row);
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

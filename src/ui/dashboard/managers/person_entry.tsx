@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TextX } from '../../../widgets/text_x';
+import { Tappable } from '../common/tappable';
+
+const GREY = '#828282';
+
+export interface PersonEntryProps {
+  name: string | undefined;
+  /** The three lines under the name; the first is black, the other two grey. */
+  details: readonly [string | undefined, string | undefined, string | undefined];
+  onTap: () => void;
+  onCall: () => void;
+  testID: string;
+}
+
+/** One person of a manager list: a tap opens the next step, the phone button dials. */
+export function PersonEntry({ name, details, onTap, onCall, testID }: PersonEntryProps) {
+  return (
+    <Tappable
+      onPress={onTap}
+      style={styles.surface}
+      accessibilityLabel={name ?? ''}
+      testID={testID}
+    >
+      <View style={styles.nameRow}>
+        <TextX text={name ?? ''} color="#000000" size={16} weight="400" style={styles.name} />
+        <Pressable
+          onPress={onCall}
+          accessibilityRole="button"
+          accessibilityLabel={`Call ${name ?? ''}`}
+          testID={`${testID}-call`}
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true, radius: 20 }}
+          hitSlop={8}
+          style={({ pressed }) => [styles.phone, pressed && { opacity: 0.6 }]}
+        >
+          <MaterialIcons name="phone" size={24} color="#000000" />
+        </Pressable>
+      </View>
+      {details.map((line, index) => (
+        <TextX
+          key={index}
+          text={line ?? ''}
+          color={index === 0 ? '#000000' : GREY}
+          size={14}
+          weight="300"
+          style={styles.detail}
+        />
+      ))}
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: '#FFFFFF', marginHorizontal: 20, marginVertical: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, paddingLeft: 2, paddingTop: 4, paddingRight: 4, paddingBottom: 4 },
+  phone: { padding: 8 },
+  detail: { padding: 2 },
+});

@@ -1,0 +1,100 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingType } from '../../../network/blocs/loading_bloc';
+import { managersBloc } from '../../../network/blocs/managers_bloc';
+import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
+import { SliceColors, type ComplaintStatusCount } from '../../../network/models/statistics';
+import { useObservable } from '../../../utils/use_observable';
+import { LoadingView } from '../../../widgets/loading_view';
+import { TextX } from '../../../widgets/text_x';
+import { programOwnerUnit } from '../statistics/filters';
+import { openComplaints } from '../statistics/open_complaints';
+import { StatusCountPirChart } from '../statistics/status_count_pir_chart';
+import { CountCard } from './count_card';
+
+const CHART_COLORS = [SliceColors.green, SliceColors.red] as const;
+
+function navigateToComplains(status: number): void {
+  openComplaints(status, programOwnerUnit(managersBloc.programOwner));
+}
+
+function ProgramOwnerBlock() {
+  const owner = managersBloc.programOwner;
+  return (
+    <View style={styles.info} testID="program-owner-info">
+      <TextX text={owner?.name ?? ''} color="#000000" size={16} weight="400" alignment="center" />
+      <TextX
+        text={owner?.role ?? ''}
+        color="#000000"
+        size={14}
+        weight="300"
+        alignment="center"
+        maxLines={2}
+      />
+    </View>
+  );
+}
+
+function prepareUI(count: ComplaintStatusCount) {
+  const solved = count.solved ?? 0;
+  const escalated = count.escalated ?? 0;
+  return (
+    <View style={styles.page} testID="home-program-owner">
+      <ProgramOwnerBlock />
+      <View style={styles.cards}>
+        <CountCard
+          title="Solved"
+          value={solved}
+          color={SliceColors.green}
+          onTap={() => navigateToComplains(3)}
+        />
+        <CountCard
+          title="Escalated"
+          value={escalated}
+          color={SliceColors.red}
+          onTap={() => navigateToComplains(5)}
+        />
+      </View>
+      <View style={styles.chart}>
+        <StatusCountPirChart
+          data={[
+            ['Solved', solved],
+            ['Escalated', escalated],
+          ]}
+          colors={CHART_COLORS}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The program owner's solved and escalated complaints of the year. */
+export function HomeProgramOwner() {
+  const count = useObservable(statisticsBloc.subjectCountTerritory);
+  return (
+    <View style={styles.background}>
+      {count ? prepareUI(count) : <LoadingView loadingType={LoadingType.countPO} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+  info: {
+    marginLeft: 4,
+    marginTop: 4,
+    marginRight: 4,
+    padding: 10,
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cards: { flex: 2, flexDirection: 'row' },
+  chart: { flex: 5 },
+});

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { complainBloc } from '../../../network/blocs/complain_bloc';
+import { managersBloc } from '../../../network/blocs/managers_bloc';
+import { toWidthScale } from '../../../utils/scaling';
+import { TextX } from '../../../widgets/text_x';
+import { slugOf } from '../../../widgets/test_ids';
+import { PRIMARY } from '../../shell/theme';
+import { navigation } from '../common/navigation';
+import { ScreenAppBar } from '../common/screen_app_bar';
+import { Tappable } from '../common/tappable';
+import { chooseTabs } from './home_tabs';
+import { YearSheet } from './year_sheet';
+
+/** Restarts at the splash, which routes by role again and so loads every figure for the year. */
+function applyYear(year: string): void {
+  complainBloc.selectYear(year);
+  navigation().pushNamedAndRemoveAll('/splash');
+}
+
+/** The year in the title, and the tabs of whoever is looked at, chosen once. */
+export function Home() {
+  const [tabs] = useState(() => chooseTabs(managersBloc));
+  const [index, setIndex] = useState(0);
+  const [picking, setPicking] = useState(false);
+  const { width } = useWindowDimensions();
+  const routes = tabs.map((tab) => ({
+    key: slugOf(tab.label),
+    title: tab.label,
+    testID: `tab-${slugOf(tab.label)}`,
+  }));
+  const title = `Dashboard - ${complainBloc.year}`;
+  return (
+    <View style={styles.page} testID="dashboard-home">
+      <ScreenAppBar
+        flat
+        title={
+          <Tappable
+            onPress={() => setPicking(true)}
+            accessibilityLabel={`${title}, choose the year`}
+            testID="dashboard-title"
+          >
+            <TextX text={title} color="#FFFFFF" size={toWidthScale(18)} weight="600" />
+          </Tappable>
+        }
+      />
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        renderScene={({ route }) => tabs[routes.indexOf(route)].page()}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor="#FFFFFF"
+            inactiveColor="rgba(255, 255, 255, 0.7)"
+            tabStyle={styles.tab}
+          />
+        )}
+      />
+      <YearSheet
+        visible={picking}
+        onCancel={() => setPicking(false)}
+        onApply={(year) => {
+          setPicking(false);
+          applyYear(year);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabBar: { backgroundColor: PRIMARY },
+  indicator: { backgroundColor: '#FFFFFF' },
+  tab: { paddingHorizontal: 4 },
+});

@@ -1,0 +1,51 @@
+import { FlatList } from 'react-native';
+
+import { LoadingType } from '../../../network/blocs/loading_bloc';
+import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
+import {
+  toStatisticsDataList,
+  type ComplaintStatusCount,
+} from '../../../network/models/statistics';
+import { noGlow } from '../../../utils/spacing';
+import { useObservable } from '../../../utils/use_observable';
+import { LoadingView } from '../../../widgets/loading_view';
+import { navigation } from '../common/navigation';
+import { BreakdownEntry } from './breakdown_entry';
+import { areaUnit } from './filters';
+import { AreaManagerInfo } from './manager_info';
+import { openComplaints } from './open_complaints';
+import { StatusCardRow } from './status_card_row';
+
+/** The area counts are asked for first, so the overview that opens shows them loading. */
+function openArea(entry: ComplaintStatusCount): void {
+  const areaId = entry.areaManager?.areaId;
+  statisticsBloc.getCountByArea(areaId);
+  navigation().pushNamed('/territory_overview_screen', { areaId });
+}
+
+/** One entry per area of the region; an entry opens that area's territories. */
+export function AreaByRegionOverView() {
+  const list = useObservable(statisticsBloc.subjectCountRegion);
+  if (!list?.length) return <LoadingView loadingType={LoadingType.countRegion} />;
+  return (
+    <FlatList
+      {...noGlow}
+      testID="area-by-region-over-view"
+      data={list}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => (
+        <BreakdownEntry
+          onPress={() => openArea(item)}
+          accessibilityLabel={`Area ${item.areaManager?.area?.title ?? ''}`}
+          testID={`area-entry-${item.areaManager?.areaId ?? 'none'}`}
+        >
+          <AreaManagerInfo manager={item.areaManager} />
+          <StatusCardRow
+            entries={toStatisticsDataList(item)}
+            onStatus={(status) => openComplaints(status, areaUnit(item.areaManager))}
+          />
+        </BreakdownEntry>
+      )}
+    />
+  );
+}

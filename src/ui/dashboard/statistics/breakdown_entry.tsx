@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Tappable } from '../common/tappable';
+
+export interface BreakdownEntryProps {
+  children: ReactNode;
+  /** Entries without an action of their own are plain boxes. */
+  onPress?: () => void;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+/** The rounded, outlined box of one unit in a breakdown list. */
+export function BreakdownEntry({
+  children,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: BreakdownEntryProps) {
+  return (
+    <View style={styles.outer}>
+      {onPress ? (
+        <Tappable
+          onPress={onPress}
+          style={styles.box}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+        >
+          {children}
+        </Tappable>
+      ) : (
+        <View style={styles.box} testID={testID} accessibilityLabel={accessibilityLabel}>
+          {children}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { padding: 8 },
+  box: { borderRadius: 8, borderWidth: 1, borderColor: '#F2F2F2', overflow: 'hidden' },
+});

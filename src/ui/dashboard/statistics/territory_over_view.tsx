@@ -1,0 +1,30 @@
+import { LoadingType } from '../../../network/blocs/loading_bloc';
+import { managersBloc } from '../../../network/blocs/managers_bloc';
+import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
+import { useObservable } from '../../../utils/use_observable';
+import { LoadingView } from '../../../widgets/loading_view';
+import { territoryManagerUnit } from './filters';
+import { InfoBlock, territoryLines } from './manager_info';
+import { openComplaints } from './open_complaints';
+import { TotalOverviewLayout } from './total_overview_layout';
+
+/** The selected territory manager's counts of his first territory. */
+export function TerritoryOverView() {
+  const count = useObservable(statisticsBloc.subjectCountTerritory);
+  if (!count) return <LoadingView loadingType={LoadingType.countTerritory} />;
+  const manager = managersBloc.territoryManager;
+  const territory = manager?.territories?.[0]?.territory;
+  return (
+    <TotalOverviewLayout
+      testID="territory-over-view"
+      header={
+        <InfoBlock
+          testID="territory-manager-header"
+          lines={territoryLines(manager?.name, territory)}
+        />
+      }
+      totals={count}
+      onStatus={(status) => openComplaints(status, territoryManagerUnit(manager))}
+    />
+  );
+}

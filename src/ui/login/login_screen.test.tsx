@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HeldReplies, turns, useBlocTimers } from '../../../test/bloc_harness';
+import { fakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { fixtureText } from '../../../test/fixtures/fixtures';
+import { API_PATH, HttpTestServer } from '../../../test/http_test_server';
+import { inputBloc } from '../../network/blocs/input_bloc';
+import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import type { NavigationService } from '../../services/navigation_service';
+import { DioSingleton } from '../../utils/http/dio_singleton';
+import { initScreenMetrics } from '../../utils/scaling';
+import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
+import {
+  actUntil,
+  StartFlowStack,
+  stackRoutes,
+  startFlowNavigation,
+} from '../splash/start_flow_stack';
+
+const EMAIL = 'field-email-address';
+const PASSWORD = 'field-password';
+const BUTTON = 'button-login';
+
+let server: HttpTestServer;
+let navigation: NavigationService;
+beforeAll(async () => {
+  server = await HttpTestServer.start();
+  DioSingleton.instance.create({ baseUrl: server.baseUrl });
+  await SharedPreferenceManager.instance.create();
+  navigation = startFlowNavigation();
+  initScreenMetrics({ width: 360, height: 690 });
+});
+beforeEach(() => {
+  useBlocTimers();
+  inputBloc.values.clear();
+  server.route('GET', 'statistics/complaint_territory', { body: fixtureText('countTerritory') });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  server.reset();
+  fakeSecureStore.reset();
+  DioSingleton.instance.create({ baseUrl: server.baseUrl });
+});
+afterAll(() => server.close());
+
+const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(field), text);
+const enabled = () => !screen.getByTestId(BUTTON).props.accessibilityState.disabled;
+const busy = () => screen.getByTestId(BUTTON).props.accessibilityState.busy;
+const message = () => screen.queryByText('Login Failed');
+
+async function showLogin() {
+  render(<StartFlowStack initial="/login" />);
+  await screen.findByTestId(EMAIL);
+}
+
+describe('the button', () => {
+  type Typing = [field: string, text: string];
+  test.each<[string, boolean, Typing[]]>([
+    ['nothing typed', false, []],
+    ['a valid address only', false, [[EMAIL, 'tm@vendaro.test']]],
+    ['a password only', false, [[PASSWORD, 'secret']]],
+    [
+      'address, then password',
+      true,
+      [
+        [EMAIL, 'tm@vendaro.test'],
+        [PASSWORD, 's'],
+      ],
+    ],
+    [
+      'password, then address',
+      true,
+      [
+        [PASSWORD, 's'],
+        [EMAIL, 'tm@vendaro.test'],
+      ],
+    ],
+    [
+      'an address without a dot in the domain',
+      false,
+      [
+        [EMAIL, 'tm@vendaro'],
+        [PASSWORD, 'secret'],
+      ],
+    ],
+    [
+      'the password cleared again',
+      false,
+      [
+        [EMAIL, 'tm@vendaro.test'],
+        [PASSWORD, 's'],
+        [PASSWORD, ''],
+      ],
+    ],
+    [
+      'the address made invalid again',
+      false,
+      [
+        [PASSWORD, 's'],
+        [EMAIL, 'tm@vendaro.test'],
+        [EMAIL, 'tm@'],
+      ],
+    ],
+  ])('%s: enabled %s', async (_name, expected, typing) => {
+    await showLogin();
+    typing.forEach(([field, text]) => type(field, text));
+    expect(enabled()).toBe(expected);
+  });
+
+  test('the held values count but do not replay: disabled until a change, then an address held from before suffices', async () => {
+    inputBloc.values.set('email', 'tm@vendaro.test');
+    inputBloc.values.set('password', 'secret');
+    await showLogin();
+    expect(enabled()).toBe(false);
+    type(PASSWORD, 'other');
+    expect(enabled()).toBe(true);
+    expect(screen.getByTestId(EMAIL).props.value).toBe('');
+  });
+});
+
+describe('signing in', () => {
+  async function typeCredentials() {
+    await showLogin();
+    type(EMAIL, 'tm@vendaro.test');
+    type(PASSWORD, 'territory-demo');
+  }
+
+  test('busy while the request runs, taps ignored; then the territory manager lands on "/dashboard"', async () => {
+    const held = new HeldReplies();
+    DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
+    server.route('POST', 'auth/login', { body: fixtureText('login') });
+    await typeCredentials();
+    fireEvent.press(screen.getByTestId(BUTTON));
+    await actUntil(() => held.waiting === 1, 'the sign-in request');
+    expect(busy()).toBe(true);
+    expect(screen.getByTestId(`${BUTTON}-box`)).toHaveStyle({ opacity: 0.7 });
+    fireEvent.press(screen.getByTestId(BUTTON));
+    await turns(20);
+    expect(held.waiting).toBe(1);
+    const body = JSON.parse(server.requests[0].body.toString());
+    expect([body.email, body.password]).toEqual(['tm@vendaro.test', 'territory-demo']);
+
+    act(() => held.release('auth/login'));
+    await actUntil(() => held.waiting === 1, 'the counts request');
+    expect(server.requests[1].url).toMatch(
+      new RegExp(`^${API_PATH}statistics/complaint_territory\\?territory_id=12&`),
+    );
+    expect(stackRoutes(navigation)).toEqual(['/dashboard']);
+  });
+
+  test.each([
+    ['an administrator', '/admin_intro', { user: { id: 1, user_group_id: 1 }, access_token: 't' }],
+    ['an agent', '/login', { user: { id: 2, user_group_id: 2 }, access_token: 't' }],
+  ])('%s lands on %s, with no message', async (_name, route, reply) => {
+    server.route('POST', 'auth/login', { body: reply });
+    await typeCredentials();
+    fireEvent.press(screen.getByTestId(BUTTON));
+    await actUntil(
+      () => server.requests.length === 1 && !loadingBloc.running.includes(LoadingType.login),
+      'the sign-in',
+    );
+    await actUntil(() => navigation.currentRoute() === route, route);
+    expect(message()).toBeNull();
+  });
+
+  test.each([
+    ['wrong credentials', { status: 401, body: { success: false, message: 'Unauthorised' } }],
+    ['a reply that does not read', { body: '{"user": {"id": "seven"}}' }],
+    ['a reply without a user', { body: { access_token: 't' } }],
+  ])(
+    '%s: "Login Failed", the fields keep their text, the button comes back',
+    async (_name, reply) => {
+      server.route('POST', 'auth/login', reply);
+      await typeCredentials();
+      fireEvent.press(screen.getByTestId(BUTTON));
+      await actUntil(() => message() !== null, 'the message bar');
+      expect(navigation.currentRoute()).toBe('/login');
+      expect(screen.getByTestId(EMAIL).props.value).toBe('tm@vendaro.test');
+      expect(busy()).toBe(false);
+      expect(enabled()).toBe(true);
+    },
+  );
+});
+
+test('"Forgot Password?" opens its screen over the login', async () => {
+  await showLogin();
+  fireEvent.press(screen.getByTestId('login-forgot-password'));
+  await actUntil(() => navigation.currentRoute() === '/forgot_password', '"/forgot_password"');
+  expect(stackRoutes(navigation)).toEqual(['/login', '/forgot_password']);
+});

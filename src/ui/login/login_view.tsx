@@ -1,0 +1,110 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Snackbar } from 'react-native-paper';
+
+import { blocks, toWidthScale } from '../../utils/scaling';
+import { noGlow } from '../../utils/spacing';
+import { LoaderButton } from '../../widgets/buttons/loader_button';
+import { TextX } from '../../widgets/text_x';
+import { LoginFields } from './login_fields';
+
+const logo = require('../../../assets/images/images/vendaro_logo.png');
+
+export interface LoginViewProps {
+  isEnabled: boolean;
+  isLoading: boolean;
+  onLogin: () => void;
+  onForgotPassword: () => void;
+  /** The back action, shown only when a route lies below. */
+  onBack?: () => void;
+  /** The message bar's text; none when no bar is shown. */
+  message?: string;
+  onMessageDismissed: () => void;
+}
+
+export function LoginView(props: LoginViewProps) {
+  const gap = (units: number) => <View style={{ height: blocks.size(units) }} />;
+  return (
+    <View style={styles.page} testID="screen-login">
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+        {props.onBack ? (
+          <Appbar.BackAction
+            onPress={props.onBack}
+            color="#FFFFFF"
+            testID="login-back"
+            accessibilityLabel="Back"
+          />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView
+        {...noGlow}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: blocks.size(24) }}
+      >
+        {gap(32)}
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          accessibilityLabel="Vendaro logo"
+        />
+        <TextX
+          text="Vendaro"
+          color="#FFFFFF"
+          size={toWidthScale(40)}
+          weight="800"
+          alignment="center"
+        />
+        {gap(64)}
+        <TextX
+          text="Login"
+          color="#FFFFFF"
+          size={24}
+          weight="700"
+          alignment="center"
+          accessibilityRole="header"
+        />
+        {gap(16)}
+        <LoginFields />
+        {gap(16)}
+        <View style={styles.start}>
+          <TextX
+            text="Forgot Password?"
+            color="#F84A67"
+            size={14}
+            weight="500"
+            onPress={props.onForgotPassword}
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
+            testID="login-forgot-password"
+          />
+        </View>
+        {gap(15)}
+        <LoaderButton
+          text="Login"
+          onPressed={props.onLogin}
+          isEnabled={props.isEnabled}
+          isLoading={props.isLoading}
+          testID="button-login"
+        />
+        {gap(60)}
+      </ScrollView>
+      <Snackbar
+        visible={props.message !== undefined}
+        onDismiss={props.onMessageDismissed}
+        duration={4000}
+        testID="login-message"
+      >
+        {props.message ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0E4C7D' },
+  bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  logo: { width: 120, height: 120, alignSelf: 'center' },
+  start: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,50 @@
+import { managersBloc } from '../../network/blocs/managers_bloc';
+import { statisticsBloc } from '../../network/blocs/statistics_bloc';
+import { UserType, type VendaroUser } from '../../network/models/auth';
+/** Where a start can lead; none of these routes takes an argument. */
+export type StartRoute = '/login' | '/admin_intro' | '/dashboard';
+
+/** Replaces the route of the screen that routes. */
+export interface LoginNavigator {
+  replaceNamed(route: StartRoute): void;
+}
+
+/** Stands for "no territory" in a territory manager's count request. */
+export const NO_TERRITORY = -1;
+
+/**
+ * Routes a signed-in user to the screen of the role. The dashboard loads nothing itself, so the
+ * unit is set and its counts requested (not awaited) before the route changes.
+ */
+export function navigateToOnLogin(user: VendaroUser | undefined, navigation: LoginNavigator): void {
+  switch (user?.userType) {
+    case UserType.admin:
+      navigation.replaceNamed('/admin_intro');
+      return;
+    case UserType.territoryManager: {
+      managersBloc.clear();
+      const manager = managersBloc.setTerritoryManager(user.territoryManager);
+      const first = manager?.territories?.[0];
+      // A first entry without an id is passed on as empty (the request then says "null"); only
+      // an empty list stands for "no territory".
+      statisticsBloc.getCountByTerritory(first ? (first.territoryId as number) : NO_TERRITORY);
+      break;
+    }
+    case UserType.areaManager:
+      managersBloc.clear();
+      statisticsBloc.getCountByArea(managersBloc.setAreaManager(user.areaManager)?.areaId);
+      break;
+    case UserType.regionManager:
+      managersBloc.clear();
+      statisticsBloc.getCountByRegion(managersBloc.setRegionManager(user.regionManager)?.regionId);
+      break;
+    case UserType.programOwner:
+      managersBloc.clear();
+      statisticsBloc.getCountByProgramOwner(managersBloc.setProgramOwner(user.programOwner)?.id);
+      break;
+    default:
+      // Agents are not served by this app, and a user without a role has nowhere to go.
+      return;
+  }
+  navigation.replaceNamed('/dashboard');
+}

@@ -1,0 +1,58 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { blocks, toWidthScale } from '../../utils/scaling';
+import { TextX } from '../../widgets/text_x';
+
+const logo = require('../../../assets/images/images/vendaro_logo.png');
+
+/** The splash's look; `ready` is false until the screen has been measured. */
+export function SplashView({ ready, children }: { ready: boolean; children?: ReactNode }) {
+  return (
+    <View style={styles.page} testID="screen-splash">
+      <StatusBar style="light" />
+      {ready ? (
+        <>
+          <View style={{ height: blocks.size(128) }} />
+          <Image
+            source={logo}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+            accessibilityLabel="Vendaro logo"
+          />
+          <TextX
+            text="Vendaro"
+            color="#FFFFFF"
+            size={toWidthScale(40)}
+            weight="800"
+            alignment="center"
+            accessibilityRole="header"
+            testID="splash-title"
+          />
+          <View style={{ height: blocks.size(128) }} />
+          <View style={[styles.bottom, { marginBottom: blocks.size(120) }]}>
+            <View style={{ width: blocks.size(70) }}>
+              <ProgressBar
+                indeterminate
+                color="#5B96B2"
+                style={[styles.bar, { height: blocks.size(4) }]}
+                testID="splash-progress"
+                accessibilityLabel="Starting"
+              />
+            </View>
+          </View>
+        </>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0E4C7D', alignItems: 'center' },
+  logo: { width: 120, height: 120 },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  bar: { borderRadius: 10, backgroundColor: '#E0E0E0' },
+});

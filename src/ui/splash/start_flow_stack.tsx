@@ -1,0 +1,92 @@
+/** Test support: the start screens on a real navigation stack, with stand-ins for the rest. */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+import { type ComponentType, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ReplaySubject } from 'rxjs';
+
+import { locator } from '../../locator';
+import { authBloc } from '../../network/blocs/auth_bloc';
+import { settingsBloc } from '../../network/blocs/settings_bloc';
+import { NavigationService } from '../../services/navigation_service';
+import type { RouteParams } from '../../services/routes';
+import { LoginScreen } from '../login/login_screen';
+import { StandInScreen } from '../shell/stand_in_screen';
+import { paperTheme } from '../shell/theme';
+import { StartScreen } from '../start/start_screen';
+import { SplashScreen } from './splash_screen';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const SCREENS: [keyof RouteParams, ComponentType][] = [
+  ['/initial', SplashScreen],
+  ['/splash', SplashScreen],
+  ['/start', StartScreen],
+  ['/login', LoginScreen],
+  ['/dashboard', StandInScreen],
+  ['/admin_intro', StandInScreen],
+  ['/forgot_password', StandInScreen],
+];
+
+/** Registers the navigation service once; returns it. */
+export function startFlowNavigation(): NavigationService {
+  try {
+    return locator.get(NavigationService);
+  } catch {
+    locator.registerLazySingleton(NavigationService, () => new NavigationService());
+    return locator.get(NavigationService);
+  }
+}
+
+export function StartFlowStack({ initial }: { initial: keyof RouteParams }) {
+  const [navigatorKey] = useState(() => startFlowNavigation().navigatorKey);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator
+            initialRouteName={initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {SCREENS.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The start values replay to every new listener; a test that begins a fresh start gives the
+ * holders new, empty ones, as a new process would have.
+ */
+export function forgetStartValues(): void {
+  Object.assign(settingsBloc, {
+    subjectSettings: new ReplaySubject(1),
+    subjectVersion: new ReplaySubject(1),
+  });
+  Object.assign(authBloc, { subjectUser: new ReplaySubject(1) });
+}
+
+/**
+ * Turns the event loop (real sockets, fake clock) inside act, so screens redraw between turns,
+ * until `done()` holds.
+ */
+export async function actUntil(done: () => boolean, what = 'the condition'): Promise<void> {
+  for (let turn = 0; turn < 2000; turn++) {
+    if (done()) return;
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+/** The route names on the stack, bottom first. */
+export function stackRoutes(navigation: NavigationService): string[] {
+  return navigation.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}

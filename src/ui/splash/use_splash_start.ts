@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Subscription } from 'rxjs';
+
+import { appSettings } from '../../config/settings';
+import { authBloc } from '../../network/blocs/auth_bloc';
+import { settingsBloc } from '../../network/blocs/settings_bloc';
+import { appInfo } from '../../platform/app_info';
+import { linkLauncher } from '../../platform/linking';
+import { logConsole } from '../../utils/logging';
+import { navigateToOnLogin } from './navigate_to_on_login';
+import { useScreenNavigator } from './screen_navigator';
+import { checkVersion } from './version_check';
+
+/** How long the splash waits before it asks for the lowest supported build. */
+export const VERSION_DELAY_MS = 1000;
+
+export interface UpdateChoice {
+  updateShown: boolean;
+  cancel: () => void;
+  openStore: () => void;
+  dismiss: () => void;
+}
+
+/**
+ * What the splash does while it is shown: version check, settings, stored sign-in, routing.
+ * The three values replay, so a splash made after a change of year acts on them at once.
+ */
+export function useSplashStart(): UpdateChoice {
+  const [updateShown, setUpdateShown] = useState(false);
+  const navigation = useScreenNavigator();
+
+  useEffect(() => {
+    const subscriptions = new Subscription();
+    let removed = false;
+
+    const versionCheck = async (required: string) => {
+      const installed = (await appInfo.getPackageInfo()).buildNumber;
+      // The package read may finish after the splash has gone; a removed splash starts nothing.
+      if (removed) return;
+      if (checkVersion(installed, required) === 'update') setUpdateShown(true);
+      else settingsBloc.getSettings();
+    };
+
+    subscriptions.add(settingsBloc.subjectSettings.subscribe(() => void authBloc.isLoggedIn()));
+    subscriptions.add(
+      authBloc.subjectUser.subscribe((user) => {
+        if (user === undefined) navigation.replaceNamed('/login');
+        else navigateToOnLogin(user, navigation);
+      }),
+    );
+    subscriptions.add(
+      settingsBloc.subjectVersion.subscribe((required) => void versionCheck(required)),
+    );
+    const timer = setTimeout(() => settingsBloc.getVersion(), VERSION_DELAY_MS);
+
+    return () => {
+      removed = true;
+      subscriptions.unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return {
+    updateShown,
+    // iOS cannot close an app (nor can a browser tab close itself): there the dialog just goes.
+    cancel: () => {
+      if (!linkLauncher.exitApp()) setUpdateShown(false);
+    },
+    // The dialog stays: coming back from the store without updating changes nothing.
+    openStore: () => {
+      const { androidAppId, iosAppId } = appSettings();
+      linkLauncher
+        .openStorePage(androidAppId, iosAppId)
+        .catch((error: unknown) => logConsole('error ', error));
+    },
+    dismiss: () => setUpdateShown(false),
+  };
+}
