@@ -1,16 +1,15 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
-import { blocks, scale } from '../../utils/scaling';
+import { blocks } from '../../utils/scaling';
 import { margin } from '../../utils/spacing';
 import { useObservable } from '../../utils/use_observable';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { useFocusNode } from '../../widgets/focus_node';
 import { Form, useFormKey } from '../../widgets/form';
 import { TextInputForm } from '../../widgets/text_input_form';
-import { TextX } from '../../widgets/text_x';
 import { AccountFormPage } from '../account_common/account_form_page';
-import { accountPicture } from '../account_common/account_picture';
+import { AccountHeading } from '../account_common/account_heading';
 import {
   checkEmail,
   checkFilled,
@@ -33,20 +32,7 @@ export function CompleteProfileScreen() {
   const running = useObservable(loadingBloc.subjectIsLoading);
   return (
     <AccountFormPage testID="screen-complete-profile">
-      <Image
-        source={accountPicture}
-        style={[styles.picture, { width: scale.size(184), height: scale.size(184) }]}
-        accessibilityIgnoresInvertColors
-      />
-      {margin({ y: 16 })}
-      <TextX
-        text="Complete your profile"
-        size={24}
-        weight="700"
-        alignment="center"
-        accessibilityRole="header"
-      />
-      {margin({ y: 32 })}
+      <AccountHeading title="Complete your profile" />
       <Form formKey={formKey}>
         <TextInputForm
           textInputAction="next"
@@ -117,7 +103,6 @@ export function CompleteProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  picture: { alignSelf: 'center' },
   names: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1 },
 });

@@ -2,8 +2,8 @@ import { margin } from '../../utils/spacing';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { Form, useFormKey } from '../../widgets/form';
 import { TextInputForm } from '../../widgets/text_input_form';
-import { TextX } from '../../widgets/text_x';
 import { AccountFormPage } from '../account_common/account_form_page';
+import { AccountHeading } from '../account_common/account_heading';
 import { keepNothing } from '../account_common/field_checks';
 
 const noCheck = () => undefined;
@@ -13,15 +13,7 @@ export function ForgotPasswordScreen() {
   const formKey = useFormKey();
   return (
     <AccountFormPage testID="screen-forgot-password">
-      {margin({ y: 32 })}
-      <TextX
-        text="Forgot password"
-        size={24}
-        weight="700"
-        alignment="center"
-        accessibilityRole="header"
-      />
-      {margin({ y: 32 })}
+      <AccountHeading title="Forgot password" withPicture={false} />
       <Form formKey={formKey}>
         <TextInputForm
           textInputAction="next"

@@ -1,15 +1,11 @@
-import { Image, StyleSheet } from 'react-native';
-
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
-import { scale } from '../../utils/scaling';
 import { margin } from '../../utils/spacing';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { Form, useFormKey } from '../../widgets/form';
 import { TextInputForm } from '../../widgets/text_input_form';
-import { TextX } from '../../widgets/text_x';
 import { AccountFormPage } from '../account_common/account_form_page';
-import { accountPicture } from '../account_common/account_picture';
+import { AccountHeading } from '../account_common/account_heading';
 import { checkEmail, keepNothing } from '../account_common/field_checks';
 import { ConsentLine } from '../account_common/consent_line';
 import { LoginNowLine } from '../account_common/login_now_line';
@@ -23,20 +19,7 @@ export function SignUpScreen() {
   };
   return (
     <AccountFormPage testID="screen-sign-up">
-      <Image
-        source={accountPicture}
-        style={[styles.picture, { width: scale.size(184), height: scale.size(184) }]}
-        accessibilityIgnoresInvertColors
-      />
-      {margin({ y: 16 })}
-      <TextX
-        text="Sign up with ..."
-        size={24}
-        weight="700"
-        alignment="center"
-        accessibilityRole="header"
-      />
-      {margin({ y: 32 })}
+      <AccountHeading title="Sign up with ..." />
       <Form formKey={formKey}>
         <TextInputForm
           textInputAction="next"
@@ -57,7 +40,3 @@ export function SignUpScreen() {
     </AccountFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { alignSelf: 'center' },
-});
