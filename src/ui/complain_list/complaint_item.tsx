@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { locator } from '../../locator';
@@ -17,8 +18,11 @@ const SECONDARY_TEXT = '#9E9E9E';
 // Thin, as the secondary lines are drawn.
 const LIGHT = '100';
 
-/** One complaint as a card; a tap opens its details, the phone button calls the caller. */
-export function ComplaintItem({ complaint }: { complaint: Complaint }) {
+/**
+ * One complaint as a card; a tap opens its details, the phone button calls the caller. Memoised:
+ * the list redraws its rows on every busy-state change, and a row depends on its complaint only.
+ */
+export const ComplaintItem = memo(function ComplaintItem({ complaint }: { complaint: Complaint }) {
   const lines = complaintLinesOf(complaint);
   const id = `complaint-${lines.id}`;
   const open = () => {
@@ -79,7 +83,7 @@ export function ComplaintItem({ complaint }: { complaint: Complaint }) {
       </View>
     </RaisedCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   caller: { flexDirection: 'row', alignItems: 'center' },

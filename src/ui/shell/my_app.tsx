@@ -48,8 +48,12 @@ export function MyApp() {
         >
           <Stack.Navigator initialRouteName="/initial" screenOptions={screenOptions}>
             <Stack.Screen name="/initial" component={SplashScreen} />
-            {Object.entries(routeTable).map(([name, component]) => (
-              <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
+            {Object.entries(routeTable).map(([name, getComponent]) => (
+              <Stack.Screen
+                key={name}
+                name={name as keyof RouteParams}
+                getComponent={getComponent}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,0 +1,158 @@
+/**
+ * Start to dashboard: from navigation start to the first status card of a signed-in territory
+ * manager's dashboard, in Chromium against the development service, with no added latency and
+ * with 100 ms per request. The floor is the splash's 1 s wait plus the three requests that must
+ * follow one another (version, settings, counts), each as long as the browser saw it take.
+ */
+import { type Page } from 'playwright-core';
+
+import {
+  type Service,
+  launchBrowser,
+  median,
+  ms,
+  newPage,
+  signedInAs,
+  startService,
+} from './bench_harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SPLASH_WAIT_MS = 1000;
+const BUDGET_MS = 150;
+const CARD = '[data-testid^="statistics-card-"]';
+const CHAIN = ['version', 'settings', 'statistics/complaint_territory'];
+
+interface Marks {
+  splash: number;
+  card: number;
+  painted: number;
+  requests: { path: string; start: number; end: number }[];
+  script: { start: number; end: number };
+}
+
+/**
+ * Notes, from the page's own clock, when the splash and the first card enter the page. A text,
+ * not a function: the script runner's renaming helpers do not exist in the page.
+ */
+const WATCH_FOR_MARKS = `
+  const marks = (window.__marks = {});
+  const seen = () => {
+    if (marks.splash === undefined && document.querySelector('[data-testid="screen-splash"]')) {
+      marks.splash = performance.now();
+    }
+    if (marks.card === undefined && document.querySelector('${CARD}')) {
+      marks.card = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now()), 0));
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+`;
+
+async function oneStart(page: Page): Promise<Marks> {
+  await page.addInitScript({ content: WATCH_FOR_MARKS });
+  await page.goto('/');
+  await page.waitForSelector(CARD, { state: 'attached', timeout: 30_000 });
+  await page.waitForFunction('window.__marks?.painted !== undefined');
+  return page.evaluate(COLLECT_MARKS) as Promise<Marks>;
+}
+
+const COLLECT_MARKS = `(() => {
+  const chain = ${JSON.stringify(CHAIN)};
+  const resources = performance.getEntriesByType('resource');
+  const api = (entry) => new URL(entry.name).pathname.split('/api/')[1] ?? '';
+  const script = resources.find((entry) => entry.name.endsWith('.js'));
+  return {
+    ...window.__marks,
+    requests: resources
+      .filter((entry) => chain.includes(api(entry)))
+      .map((entry) => ({ path: api(entry), start: entry.startTime, end: entry.responseEnd })),
+    script: { start: script?.startTime ?? 0, end: script?.responseEnd ?? 0 },
+  };
+})()`;
+
+interface Figures {
+  floor: number;
+  measured: number;
+  overhead: number;
+  splash: number;
+  beforeVersion: number;
+  gaps: number;
+  afterCounts: number;
+  script: number;
+}
+
+function figuresOf(marks: Marks): Figures {
+  const byPath = CHAIN.map((path) => marks.requests.find((entry) => entry.path === path));
+  if (byPath.some((entry) => entry === undefined) || marks.requests.length !== CHAIN.length) {
+    throw new Error(
+      `expected one each of ${CHAIN.join(', ')}, saw ${JSON.stringify(marks.requests)}`,
+    );
+  }
+  const [version, settings, counts] = byPath as Marks['requests'];
+  const requestTime = [version, settings, counts].reduce((sum, r) => sum + (r.end - r.start), 0);
+  const floor = SPLASH_WAIT_MS + requestTime;
+  return {
+    floor,
+    measured: marks.card,
+    overhead: marks.card - floor,
+    splash: marks.splash,
+    // Time before the splash's wait began (the wait ends when the version request starts).
+    beforeVersion: version.start - SPLASH_WAIT_MS,
+    gaps: settings.start - version.end + (counts.start - settings.end),
+    afterCounts: marks.card - counts.end,
+    script: marks.script.end,
+  };
+}
+
+async function measure(service: Service, latencyMs: number): Promise<Figures[]> {
+  const browser = await launchBrowser();
+  const runs: Figures[] = [];
+  try {
+    // One unmeasured start warms the service's caches and the disk, not the browser's.
+    for (let i = 0; i <= RUNS; i++) {
+      await service.reset();
+      await service.latency(latencyMs);
+      const page = await newPage(browser, service);
+      await signedInAs(page, service);
+      const figures = figuresOf(await oneStart(page));
+      await page.context().close();
+      if (i > 0) runs.push(figures);
+    }
+  } finally {
+    await browser.close();
+  }
+  return runs;
+}
+
+function report(latencyMs: number, runs: Figures[]): boolean {
+  const pick = (key: keyof Figures) => median(runs.map((run) => run[key]));
+  const overhead = pick('overhead');
+  console.log(`\nadded latency ${latencyMs} ms per request, median of ${runs.length} starts`);
+  console.log(`  floor      ${ms(pick('floor'))}  (1 s wait + version + settings + counts)`);
+  console.log(`  measured   ${ms(pick('measured'))}  (navigation start to the first status card)`);
+  console.log(
+    `  overhead   ${ms(overhead)}  budget < ${BUDGET_MS} ms: ${overhead < BUDGET_MS ? 'met' : 'MISSED'}`,
+  );
+  console.log('  where the overhead goes (medians):');
+  console.log(`    script loaded              ${ms(pick('script'))}`);
+  console.log(`    splash in the page         ${ms(pick('splash'))}`);
+  console.log(`    before the 1 s wait began  ${ms(pick('beforeVersion'))}`);
+  console.log(`    between the requests       ${ms(pick('gaps'))}`);
+  console.log(`    counts answered to card    ${ms(pick('afterCounts'))}`);
+  console.log(`  overheads per run: ${runs.map((run) => run.overhead.toFixed(0)).join(', ')} ms`);
+  return overhead < BUDGET_MS;
+}
+
+async function main() {
+  const service = await startService();
+  try {
+    let met = true;
+    for (const latencyMs of [0, 100])
+      met = report(latencyMs, await measure(service, latencyMs)) && met;
+    process.exitCode = met ? 0 : 1;
+  } finally {
+    await service.stop();
+  }
+}
+
+void main();
