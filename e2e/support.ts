@@ -1,8 +1,19 @@
 import { type APIRequestContext, type Page, expect, test as base } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CONSOLE_DIR, recordIssuedToken } from './log_paths';
+
+export { CONSOLE_DIR, ISSUED_TOKENS_FILE, LOGS_DIR, recordIssuedToken } from './log_paths';
+
 export const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
+/**
+ * The browser build's error trap keeps uncaught errors from the page's own error reporting and
+ * writes them as crash records instead, so these lines are what an uncaught error looks like.
+ */
+export function isUncaughtErrorLine(text: string): boolean {
+  return text.startsWith('[crash record]') || /^Uncaught\b/.test(text);
+}
 
 export interface Fault {
   path: string;
@@ -39,7 +50,11 @@ export class Control {
 }
 
 /** Every journey gets fresh service data, and fails on any uncaught error in the page. */
-export const test = base.extend<{ control: Control; pageErrors: string[] }>({
+export const test = base.extend<{
+  control: Control;
+  pageErrors: string[];
+  consoleLog: string[];
+}>({
   control: [
     async ({ request }, use) => {
       const control = new Control(request);
@@ -48,10 +63,37 @@ export const test = base.extend<{ control: Control; pageErrors: string[] }>({
     },
     { auto: true },
   ],
+  // Every console line of every page of the journey, to a file per journey; sign-in replies give
+  // the tokens that the log scan looks for.
+  consoleLog: [
+    async ({ context }, use, testInfo) => {
+      const lines: string[] = [];
+      context.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+      context.on('weberror', (error) => lines.push(`[pageerror] ${error.error().message}`));
+      context.on('response', (reply) => {
+        if (!reply.url().endsWith('/auth/login') || !reply.ok()) return;
+        reply
+          .json()
+          .then((body: { access_token?: unknown }) => recordIssuedToken(body.access_token))
+          .catch(() => undefined);
+      });
+      await use(lines);
+      mkdirSync(CONSOLE_DIR, { recursive: true });
+      const name = `${testInfo.titlePath
+        .join(' ')
+        .replace(/[^\w.-]+/g, '_')
+        .slice(0, 150)}.log`;
+      writeFileSync(join(CONSOLE_DIR, name), lines.map((line) => line + '\n').join(''));
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (isUncaughtErrorLine(message.text())) errors.push(message.text());
+      });
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },
@@ -90,6 +132,7 @@ export async function signedInAs(
   });
   expect(reply.ok()).toBe(true);
   const body = (await reply.json()) as { user: unknown; access_token: string };
+  recordIssuedToken(body.access_token);
   await page.addInitScript(
     ([user, token]) => {
       window.localStorage.setItem('user', user);

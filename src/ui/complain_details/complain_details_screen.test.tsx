@@ -317,6 +317,16 @@ test.each([422, 500])(
   },
 );
 
+test('an update answered after its screen was left does not close the next complaint', async () => {
+  renderStack();
+  // What the closing state holds when a reply came while no details screen was listening.
+  complainBloc.subjectUpdatedComplaint.next(SOLVED);
+  await openComplaint(complaint(2, { id: 335 }), TM);
+  expect(stack()).toEqual(['/complain_list', '/complain_details']);
+  expect(details().getByTestId('complaint-id')).toHaveTextContent('Complaint ID# 335');
+  expect(server.requests.filter((r) => r.url.includes('statistics/'))).toEqual([]);
+});
+
 describe('the information blocks', () => {
   test('show the rows in order with the first remark of type 1', async () => {
     renderStack();

@@ -69,8 +69,12 @@ export function prepareView() {
 export function ComplainDetailsScreen() {
   const navigation = useNavigation();
   const complaint = useSelectedComplaint();
-  // Each opening starts with an empty form, emptied before the first paint.
-  useLayoutEffect(() => complainBloc.reset(), []);
+  // Each opening starts with an empty form, emptied before the first paint, and without the
+  // result of an update whose screen was left before the reply came (it would close this one).
+  useLayoutEffect(() => {
+    complainBloc.reset();
+    complainBloc.clearCloseComplaints();
+  }, []);
   useEffect(() => {
     const subscription = complainBloc.subjectUpdatedComplaint.subscribe((updated) => {
       if (updated) onComplaintUpdated();

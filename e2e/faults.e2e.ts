@@ -1,0 +1,443 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { type Control, type Fault, LOGINS, expect, signedInAs, test, visible } from './support';
+
+/**
+ * Every request of the app under every fault the development service can inject. Screens say
+ * nothing about a failed request (only the login screen's message bar does); the version and
+ * settings are asked again, with growing waits, until they are answered.
+ */
+
+type Login = { email: string; password: string };
+interface Ctx {
+  page: Page;
+  request: APIRequestContext;
+  control: Control;
+}
+
+const LATE_MS = 2500;
+const MODES: Record<string, Omit<Fault, 'path'>> = {
+  'status 500': { mode: 'status', status: 500 },
+  'status 302': { mode: 'status', status: 302 },
+  'status 401': { mode: 'status', status: 401 },
+  'latency past a screen change': { mode: 'latency', ms: LATE_MS },
+  'dropped connection': { mode: 'drop' },
+  'malformed body': { mode: 'malformed' },
+  'wrong-typed field': { mode: 'wrong_type' },
+};
+const LATE = 'latency past a screen change';
+
+/** Resolves when the next request to `path` (after the API base) has been answered or has failed. */
+function settled(page: Page, path: string): Promise<unknown> {
+  const matches = (url: string) => new URL(url).pathname.includes(`/api/${path}`);
+  return Promise.race([
+    page.waitForResponse((reply) => matches(reply.url())),
+    page.waitForEvent('requestfailed', (request) => matches(request.url())),
+  ]);
+}
+
+async function fillAndLogin(page: Page, login: Login) {
+  const screen = visible(page, 'screen-login');
+  await screen.getByTestId('field-email-address').fill(login.email);
+  await screen.getByTestId('field-password').fill(login.password);
+  await screen.getByTestId('button-login').click();
+}
+
+async function startSignedIn({ page, request }: Ctx, login: Login, screen: string) {
+  await signedInAs(page, request, login);
+  await page.goto('/');
+  await expect(visible(page, screen)).toBeVisible();
+}
+
+/** One row down the year wheel and apply: the dashboard starts again for 2021. */
+async function chooseYear2021(page: Page) {
+  await visible(page, 'dashboard-title').click();
+  const sheet = page.getByTestId('year-sheet');
+  await sheet.getByTestId('wheel-picker-list').hover();
+  await page.mouse.wheel(0, 50);
+  await expect
+    .poll(() => sheet.getByTestId('wheel-picker-list').evaluate((node) => node.scrollTop))
+    .toBe(50);
+  await sheet.getByTestId('year-sheet-apply').click();
+  await expect(visible(page, 'screen-dashboard').getByText('Dashboard - 2021')).toBeVisible();
+}
+
+const labels = (block: Locator) =>
+  block
+    .locator('[data-testid^="statistics-card-"], [data-testid^="count-card-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+interface Flow {
+  path: string;
+  /** Fault rules used up after this many requests (a flow that sends the request twice). */
+  sends?: number;
+  /** Gets to the point where the request is sent, and sends it. */
+  send(ctx: Ctx): Promise<void>;
+  busy(page: Page): Locator;
+  /** What the screen shows once the request has failed. */
+  failed(ctx: Ctx): Promise<void>;
+  /** Leaves the screen while the request is still under way... */
+  leave(ctx: Ctx): Promise<void>;
+  /** ...and checks the app once its late reply has come. */
+  afterLate(ctx: Ctx): Promise<void>;
+}
+
+// The closing form as filled before the update is sent.
+const REMARK = 'Replaced the torn packs';
+const details = (page: Page) => visible(page, 'screen-complain-details');
+/** The form's choices and remark just before it was sent, as the page showed them. */
+let filledForm: Awaited<ReturnType<typeof formValues>> | undefined;
+
+async function pickFirst(page: Page, section: string, sheet: string) {
+  await details(page).getByTestId(section).click();
+  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
+  await expect(page.getByTestId(sheet)).toHaveCount(0);
+}
+
+async function openPendingComplaint(page: Page, id: number) {
+  await visible(page, 'statistics-card-pending').click();
+  await visible(page, `complaint-${id}`).click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
+}
+
+async function formValues(page: Page) {
+  const sections = ['section-root-cause-type', 'section-root-cause', 'section-status'];
+  return {
+    sections: await Promise.all(
+      sections.map((id) => details(page).getByTestId(`${id}-value`).textContent()),
+    ),
+    remark: await details(page).getByTestId('field-tm-remark').inputValue(),
+  };
+}
+
+const countsFlow = (login: Login, path: string, overview: string): Flow => ({
+  path,
+  send: async (ctx) => {
+    const answered = settled(ctx.page, path);
+    await startSignedIn(ctx, login, 'screen-dashboard');
+    await answered;
+  },
+  busy: (page) => visible(page, 'screen-dashboard').getByTestId('loading-view'),
+  // The figures are missing; the rest of the dashboard stays.
+  failed: async ({ page }) => {
+    await expect(visible(page, 'dashboard-title')).toBeVisible();
+    await expect(page.getByTestId(overview)).toHaveCount(0);
+  },
+  leave: async (ctx) => {
+    await startSignedIn(ctx, login, 'screen-dashboard');
+    await chooseYear2021(ctx.page);
+  },
+  // The 2022 reply arrives after the 2021 one: the figures shown stay those of 2021.
+  afterLate: async ({ page }) => {
+    const dashboard = visible(page, 'screen-dashboard');
+    await expect(dashboard.getByTestId(overview)).toBeVisible();
+    const shown = await labels(dashboard);
+    await nextFrame(page);
+    expect(await labels(visible(page, 'screen-dashboard'))).toEqual(shown);
+  },
+});
+
+const FLOWS: Record<string, Flow> = {
+  'sign-in': {
+    path: 'auth/login',
+    send: async ({ page }) => {
+      await page.goto('/');
+      const answered = settled(page, 'auth/login');
+      await fillAndLogin(page, LOGINS.territoryManager);
+      await answered;
+    },
+    busy: (page) => page.getByTestId('button-login-busy'),
+    failed: async ({ page }) => {
+      await expect(page.getByText('Login Failed')).toBeVisible();
+      await expect(page.getByTestId('field-email-address')).toHaveValue(
+        LOGINS.territoryManager.email,
+      );
+      await expect(page.getByTestId('button-login')).toBeEnabled();
+    },
+    leave: async ({ page }) => {
+      await page.goto('/');
+      await fillAndLogin(page, LOGINS.territoryManager);
+      await visible(page, 'login-forgot-password').click();
+      await expect(visible(page, 'screen-forgot-password')).toBeVisible();
+    },
+    // The login screen below still routes on with the late sign-in: its own route becomes the
+    // dashboard, under the screen the user went to.
+    afterLate: async ({ page }) => {
+      await expect(visible(page, 'screen-forgot-password')).toBeVisible();
+      await visible(page, 'back-button').click();
+      await expect(visible(page, 'screen-dashboard')).toBeVisible();
+      await expect(page.getByTestId('screen-login')).toHaveCount(0);
+    },
+  },
+  'complaint page': {
+    path: 'complaint/index',
+    sends: 2,
+    send: async (ctx) => {
+      await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
+      const answered = settled(ctx.page, 'complaint/index');
+      await visible(ctx.page, 'statistics-card-pending').click();
+      await answered;
+    },
+    busy: (page) => visible(page, 'complaint-list-pending-waiting').getByTestId('loading-view'),
+    failed: async ({ page }) => {
+      await expect(visible(page, 'complaint-list-pending-waiting')).toContainText(
+        'No Complaint Found!',
+      );
+    },
+    leave: async (ctx) => {
+      await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
+      await visible(ctx.page, 'statistics-card-pending').click();
+      await visible(ctx.page, 'complaint-list-back').click();
+      await expect(ctx.page.getByTestId('screen-/complain_list')).toHaveCount(0);
+    },
+    afterLate: async ({ page }) => {
+      await visible(page, 'statistics-card-pending').click();
+      await expect(visible(page, 'complaint-334')).toBeVisible();
+    },
+  },
+  'complaint update': {
+    path: 'complaint/update/334',
+    send: async (ctx) => {
+      const { page } = ctx;
+      await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
+      await openPendingComplaint(page, 334);
+      await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
+      await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
+      await details(page).getByTestId('section-status').click();
+      await page.getByTestId('sheet-status-row-3').click();
+      await details(page).getByTestId('field-tm-remark').fill(REMARK);
+      filledForm = await formValues(page);
+      const answered = settled(page, 'complaint/update/334');
+      await details(page).getByTestId('button-submit').click();
+      await answered;
+    },
+    busy: (page) => page.getByTestId('button-submit-busy'),
+    // No message; the form as filled, ready to be sent again.
+    failed: async ({ page }) => {
+      await expect(details(page).getByTestId('button-submit')).toBeEnabled();
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      const kept = await formValues(page);
+      expect(kept).toEqual(filledForm);
+      expect(kept.remark).toBe(REMARK);
+      expect(kept.sections).not.toContain('Select..');
+    },
+    leave: async (ctx) => {
+      const { page } = ctx;
+      await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
+      await openPendingComplaint(page, 334);
+      await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
+      await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
+      await details(page).getByTestId('section-status').click();
+      await page.getByTestId('sheet-status-row-3').click();
+      await details(page).getByTestId('field-tm-remark').fill(REMARK);
+      await details(page).getByTestId('button-submit').click();
+      await visible(page, 'details-back').click();
+      await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+    },
+    // The update of a complaint no longer shown must not throw the next complaint's user out.
+    afterLate: async ({ page }) => {
+      await visible(page, 'complaint-333').click();
+      await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
+      await nextFrame(page);
+      await expect(details(page)).toBeVisible();
+      await expect(visible(page, 'screen-dashboard')).not.toBeInViewport();
+    },
+  },
+  'territory counts': countsFlow(
+    LOGINS.territoryManager,
+    'statistics/complaint_territory',
+    'territory-over-view',
+  ),
+  'area counts': countsFlow(LOGINS.areaManager, 'statistics/complaint_am', 'area-over-view'),
+  'region counts': countsFlow(LOGINS.regionManager, 'statistics/complaint_rm', 'region-over-view'),
+  'program owner counts': countsFlow(
+    LOGINS.programOwner,
+    'statistics/complaint_po',
+    'count-card-solved',
+  ),
+  'region managers': {
+    path: 'region_manager/index',
+    send: async (ctx) => {
+      const answered = settled(ctx.page, 'region_manager/index');
+      await startSignedIn(ctx, LOGINS.admin, 'screen-admin-intro');
+      await answered;
+    },
+    busy: (page) => visible(page, 'screen-admin-intro').getByTestId('loading-view'),
+    failed: async ({ page }) => {
+      await expect(visible(page, 'admin-logout')).toBeVisible();
+      await expect(page.getByTestId('region-manager-1')).toHaveCount(0);
+    },
+    leave: async (ctx) => {
+      await startSignedIn(ctx, LOGINS.admin, 'screen-admin-intro');
+      await visible(ctx.page, 'admin-logout').click();
+      await expect(visible(ctx.page, 'screen-login')).toBeVisible();
+    },
+    // Signed in again in the same page: the list comes, not stuck busy.
+    afterLate: async ({ page }) => {
+      await fillAndLogin(page, LOGINS.admin);
+      await expect(visible(page, 'region-manager-1')).toContainText('Amira Karim');
+    },
+  },
+  'area managers': {
+    path: 'area_manager/index',
+    send: async (ctx) => {
+      await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
+      const answered = settled(ctx.page, 'area_manager/index');
+      await visible(ctx.page, 'region-manager-1').click();
+      await answered;
+    },
+    busy: (page) => visible(page, 'screen-am-list').getByTestId('loading-view'),
+    failed: async ({ page }) => {
+      // An empty list shows no heading either: only the title bar.
+      await expect(visible(page, 'screen-am-list').getByTestId('app-bar')).toBeVisible();
+      await expect(page.getByTestId('area-manager-1')).toHaveCount(0);
+    },
+    leave: async (ctx) => {
+      await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
+      await visible(ctx.page, 'region-manager-1').click();
+      await visible(ctx.page, 'app-bar-back').click();
+      await expect(ctx.page.getByTestId('screen-am-list')).toHaveCount(0);
+    },
+    // Region 1's late list must not show under region 2.
+    afterLate: async ({ page }) => {
+      await visible(page, 'region-manager-2').click();
+      const list = visible(page, 'screen-am-list');
+      await expect(list.getByTestId('area-manager-3')).toBeVisible();
+      await expect(list.getByTestId('area-manager-1')).toHaveCount(0);
+    },
+  },
+  'territory managers': {
+    path: 'territory_manager/index',
+    send: async (ctx) => {
+      await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
+      await visible(ctx.page, 'region-manager-1').click();
+      const answered = settled(ctx.page, 'territory_manager/index');
+      await visible(ctx.page, 'area-manager-1').click();
+      await answered;
+    },
+    busy: (page) => visible(page, 'screen-tm-list').getByTestId('loading-view'),
+    failed: async ({ page }) => {
+      await expect(visible(page, 'screen-tm-list').getByTestId('app-bar')).toBeVisible();
+      await expect(page.getByTestId('territory-manager-1')).toHaveCount(0);
+    },
+    leave: async (ctx) => {
+      await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
+      await visible(ctx.page, 'region-manager-1').click();
+      await visible(ctx.page, 'area-manager-1').click();
+      await visible(ctx.page, 'app-bar-back').click();
+      await expect(ctx.page.getByTestId('screen-tm-list')).toHaveCount(0);
+    },
+    afterLate: async ({ page }) => {
+      await visible(page, 'area-manager-2').click();
+      const list = visible(page, 'screen-tm-list');
+      await expect(list.getByTestId('territory-manager-2')).toBeVisible();
+      await expect(list.getByTestId('territory-manager-1')).toHaveCount(0);
+    },
+  },
+};
+
+/** Clears the fault once the flow's requests have used it, as the next case starts clean. */
+async function injected(control: Control, path: string, mode: string, count?: number) {
+  await control.fault({ path, ...MODES[mode]!, ...(count ? { count } : {}) });
+}
+
+async function noRenderError(page: Page) {
+  await expect(page.getByTestId('render-error')).toHaveCount(0);
+}
+
+test.describe('a failed request fails quietly and ends its busy state', () => {
+  for (const [name, flow] of Object.entries(FLOWS)) {
+    for (const mode of Object.keys(MODES)) {
+      test(`${name}: ${mode}`, async ({ page, request, control }) => {
+        const ctx = { page, request, control };
+        if (mode === LATE) {
+          await injected(control, flow.path, mode, flow.sends ?? 1);
+          const late = settled(page, flow.path);
+          await flow.leave(ctx);
+          await late;
+          await expect(flow.busy(page)).toHaveCount(0);
+          await flow.afterLate(ctx);
+        } else {
+          await injected(control, flow.path, mode);
+          await flow.send(ctx);
+          await expect(flow.busy(page)).toHaveCount(0);
+          await flow.failed(ctx);
+        }
+        await noRenderError(page);
+      });
+    }
+  }
+});
+
+test.describe('the closing form sent again after a failure that changed nothing', () => {
+  for (const mode of ['status 500', 'dropped connection', 'malformed body']) {
+    test(mode, async ({ page, request, control }) => {
+      const flow = FLOWS['complaint update']!;
+      // Every attempt fails until the fault is cleared: Chromium resends a POST whose connection
+      // was dropped, which would use up a counted rule by itself.
+      await injected(control, flow.path, mode);
+      await flow.send({ page, request, control });
+      await flow.failed({ page, request, control });
+      await request.delete('/__control/faults');
+      await details(page).getByTestId('button-submit').click();
+      await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+      await expect(visible(page, 'statistics-card-pending')).toBeVisible();
+      const updates = (await control.requests()).filter((r) => r.path === flow.path);
+      expect(updates.length).toBeGreaterThanOrEqual(2);
+      expect(updates.at(-1)!.status).toBe(200);
+    });
+  }
+});
+
+/** The requests the splash repeats until they are answered. */
+const START_REQUESTS = ['version', 'settings'];
+const FAILURES = 3;
+
+/** When each attempt of the app began: Chromium resends at once a request whose connection was dropped. */
+async function attempts(control: Control, path: string): Promise<number[]> {
+  return ((await control.requests()) as unknown as { path: string; at: string }[])
+    .filter((r) => r.path === path)
+    .map((r) => Date.parse(r.at))
+    .filter((t, i, all) => i === 0 || t - all[i - 1]! > 100);
+}
+
+test.describe('the start asks again, with growing waits, until the service answers', () => {
+  for (const path of START_REQUESTS) {
+    for (const mode of Object.keys(MODES)) {
+      test(`${path}: ${mode}`, async ({ page, request, control }) => {
+        // A dropped request is resent by the browser itself, which would use up a counted rule:
+        // that fault stays until the app has tried enough times.
+        const counted = mode !== 'dropped connection';
+        await injected(control, path, mode, mode === LATE ? 1 : counted ? FAILURES : undefined);
+        await page.goto('/');
+        await expect(page.getByTestId('splash-progress')).toBeVisible();
+        if (!counted) {
+          await expect
+            .poll(async () => (await attempts(control, path)).length, { timeout: 20_000 })
+            .toBeGreaterThanOrEqual(FAILURES);
+          await request.delete('/__control/faults');
+        }
+        await expect(visible(page, 'screen-login')).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByTestId('screen-splash')).toHaveCount(0);
+        const at = await attempts(control, path);
+        const asked = (await control.requests()).filter((r) => r.path === path);
+        expect(asked.at(-1)!.status).toBe(200);
+        if (mode === LATE) {
+          expect(at).toHaveLength(1);
+          return;
+        }
+        expect(at).toHaveLength(FAILURES + 1);
+        const gaps = at.slice(1).map((t, i) => t - at[i]!);
+        // 300 ms, then twice as long each time.
+        for (let i = 1; i < gaps.length; i++) expect(gaps[i]!).toBeGreaterThan(gaps[i - 1]!);
+        expect(gaps[0]!).toBeGreaterThanOrEqual(250);
+        await noRenderError(page);
+      });
+    }
+  }
+});
