@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Bundle sizes: the web JS (minified and gzipped), the Android Hermes bundle, and the ten largest
 // contributors to the web bundle by package (from its source map). Budget: web JS at most 1.8 MB
-// minified. Run with `npm run bench:bundle`.
+// minified. Run with `npm run bench:bundle`; `-- --web` skips the Android export while iterating,
+// `-- --files` lists the ten largest source files instead of packages.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -12,6 +13,8 @@ const { decode } = require('@jridgewell/sourcemap-codec');
 const root = path.resolve(__dirname, '..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-bundle-'));
 const BUDGET = 1.8 * 1000 * 1000;
+const webOnly = process.argv.includes('--web');
+const byFile = process.argv.includes('--files');
 
 function exportFor(platform) {
   const dir = path.join(out, platform);
@@ -60,13 +63,15 @@ function contributors(bundle, map) {
       const end = i + 1 < segments.length ? segments[i + 1][0] : length;
       const source = sources[segment[1]] ?? '?';
       const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-      const owner = m
-        ? m[1]
-        : source
-            .replace(/^.*?\/(src|assets)\//, '$1/')
-            .split('/')
-            .slice(0, 2)
-            .join('/');
+      const owner = byFile
+        ? source.replace(/^.*?node_modules\//, '')
+        : m
+          ? m[1]
+          : source
+              .replace(/^.*?\/(src|assets)\//, '$1/')
+              .split('/')
+              .slice(0, 2)
+              .join('/');
       bytes.set(owner, (bytes.get(owner) ?? 0) + (end - segment[0]));
     });
   });
@@ -82,13 +87,13 @@ for (const file of web) {
   total += body.length;
   gzipped += zlib.gzipSync(body, { level: 9 }).length;
 }
-const android = find(exportFor('android'), (name) => name.endsWith('.hbc'));
+const android = webOnly ? [] : find(exportFor('android'), (name) => name.endsWith('.hbc'));
 const hermes = android.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
 console.log(
   `web JS           ${kb(total)} minified, ${kb(gzipped)} gzipped (budget ${kb(BUDGET)} minified: ${total <= BUDGET ? 'met' : 'MISSED'})`,
 );
-console.log(`android Hermes   ${kb(hermes)}`);
+if (!webOnly) console.log(`android Hermes   ${kb(hermes)}`);
 console.log('largest contributors to the web bundle:');
 const main = web.sort((a, b) => fs.statSync(b).size - fs.statSync(a).size)[0];
 const map = find(path.join(out, 'web'), (name) => name.endsWith('.map')).find((m) =>

@@ -69,23 +69,28 @@ function findLiterals(text: string): number[] {
       // An unterminated string: JSON.parse reports it.
       if (end === -1) break;
       i = end + 1;
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
-      let j = i + 1;
-      while (j < n && isDigit(text.charCodeAt(j))) j++;
-      const next = text.charCodeAt(j);
-      // 46 '.', 101 'e', 69 'E'; 16 digits or more may exceed 2^53 - 1.
-      if (next === 46 || next === 101 || next === 69 || j - i > 15) {
-        NUMBER.lastIndex = i;
-        const literal = NUMBER.exec(text);
-        // No valid literal here: left in place for JSON.parse to reject.
-        if (literal) {
-          j = i + literal[0].length;
-          if (literal[0].length > 15 || /[.eE]/.test(literal[0])) found.push(i, j);
-        }
-      }
-      i = j;
-    } else {
+      // A key or a value is mostly followed by ':' or ','; step over it at once.
+      const after = text.charCodeAt(i);
+      if (after === 58 || after === 44) i++;
+      continue;
+    }
+    // Anything but '-' and the digits is structure, whitespace or a word.
+    if (c > 57 || (c < 48 && c !== 45)) {
       i++;
+      continue;
+    }
+    const start = i;
+    let next = text.charCodeAt(++i);
+    while (next >= 48 && next <= 57) next = text.charCodeAt(++i);
+    // 46 '.', 101 'e', 69 'E'; 16 digits or more may exceed 2^53 - 1.
+    if (next === 46 || next === 101 || next === 69 || i - start > 15) {
+      NUMBER.lastIndex = start;
+      const literal = NUMBER.exec(text);
+      // No valid literal here: left in place for JSON.parse to reject.
+      if (literal) {
+        i = start + literal[0].length;
+        if (literal[0].length > 15 || /[.eE]/.test(literal[0])) found.push(start, i);
+      }
     }
   }
   return found;
@@ -95,10 +100,6 @@ function isEscaped(text: string, quoteAt: number): boolean {
   let backslashes = 0;
   for (let k = quoteAt - 1; text.charCodeAt(k) === 92; k--) backslashes++;
   return backslashes % 2 === 1;
-}
-
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
 }
 
 /** Decodes JSON text; throws a SyntaxError when the text is not JSON. */
@@ -119,24 +120,40 @@ export function decodeJson(text: string): JsonValue {
   return restore(JSON.parse(pieces.join('')) as JsonValue, literals);
 }
 
-/** Puts each literal back where its marker is. */
+/** Puts each literal back where its marker is, and stops walking once every one is back. */
 function restore(value: JsonValue, literals: Literal[]): JsonValue {
-  if (typeof value === 'string')
-    return value.charCodeAt(0) === 0 ? literals[Number(value.slice(1))] : value;
-  if (value === null || typeof value !== 'object') return value;
+  const walk = { left: literals.length };
+  return isMarker(value) ? literals[markerIndex(value)] : restoreIn(value, literals, walk);
+}
+
+function isMarker(value: JsonValue): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === 0;
+}
+
+const markerIndex = (marker: string) => Number(marker.slice(1));
+
+function restoreIn(value: JsonValue, literals: Literal[], walk: { left: number }): JsonValue {
+  if (value === null || typeof value !== 'object' || value instanceof JsonDecimal) return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restore(value[i], literals);
+    for (let i = 0; i < value.length && walk.left > 0; i++) {
+      const item = value[i];
+      if (isMarker(item)) {
+        value[i] = literals[markerIndex(item)];
+        walk.left--;
+      } else if (item !== null && typeof item === 'object') restoreIn(item, literals, walk);
+    }
     return value;
   }
-  const object = value as { [key: string]: JsonValue };
-  for (const key of Object.keys(object)) {
-    const item = object[key];
-    if (item === null || (typeof item !== 'object' && typeof item !== 'string')) continue;
-    const restored = restore(item, literals);
+  for (const key in value) {
+    if (walk.left === 0) break;
+    const item = value[key];
     // An own "__proto__" member (JSON.parse makes one) shadows the setter, so this stays data.
-    if (restored !== item) object[key] = restored;
+    if (isMarker(item)) {
+      value[key] = literals[markerIndex(item)];
+      walk.left--;
+    } else if (item !== null && typeof item === 'object') restoreIn(item, literals, walk);
   }
-  return object;
+  return value;
 }
 
 /** Encodes what `decodeJson` produced (and plain JS data) back into JSON text. */

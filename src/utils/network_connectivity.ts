@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from './rx';
 
 import { appSettings } from '../config/settings';
 import { connectivityProbe } from '../platform/connectivity_probe';

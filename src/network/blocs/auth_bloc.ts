@@ -1,4 +1,4 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { ReplaySubject, Subject } from '../../utils/rx';
 
 import { firebase } from '../../platform/firebase';
 import { secureStore } from '../../platform/secure_store';

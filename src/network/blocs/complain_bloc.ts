@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from '../../utils/rx';
 
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';

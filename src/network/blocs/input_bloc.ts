@@ -1,4 +1,4 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { ReplaySubject, Subject } from '../../utils/rx';
 
 import { isValidEmail } from '../../utils/formats';
 import { logConsole, MASK } from '../../utils/logging';

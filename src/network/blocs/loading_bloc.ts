@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from '../../utils/rx';
 
 import { logConsole } from '../../utils/logging';
 

@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from '../../utils/rx';
 
 import { networkConnectivity } from '../../utils/network_connectivity';
 import { SettingsApi } from '../api/settings_api';

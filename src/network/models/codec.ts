@@ -99,13 +99,13 @@ export function list<T>(key: string, target: () => RecordType<T>): Field<T[]> {
     read: (value) => {
       const items = arrayOf(value);
       const reader = target();
-      const out: T[] = [];
-      for (let i = 0; i < items.length; i++) {
-        try {
-          out.push(reader.fromJson(items[i]));
-        } catch (error) {
-          throw JsonReadError.within(error, i);
-        }
+      const out: T[] = new Array(items.length);
+      // One guard for the whole list; the index it stopped at is the failing element.
+      let i = 0;
+      try {
+        for (; i < items.length; i++) out[i] = reader.fromJson(items[i]);
+      } catch (error) {
+        throw JsonReadError.within(error, i);
       }
       return out;
     },
@@ -154,6 +154,21 @@ function isObject(value: unknown): value is { [key: string]: unknown } {
   );
 }
 
+// Field kinds that the record loop reads itself; the others go through their field's reader.
+const INT = 0;
+const TEXT = 1;
+const BOOL = 2;
+const ANY = 3;
+const RECORD = 4;
+const OTHER = 5;
+const codeOf: { readonly [kind: string]: number } = {
+  int: INT,
+  text: TEXT,
+  bool: BOOL,
+  any: ANY,
+  record: RECORD,
+};
+
 export function record<F extends Table>(
   table: F,
 ): RecordType<{ [K in keyof F]?: FieldValue<F[K]> }> {
@@ -161,19 +176,46 @@ export function record<F extends Table>(
   const names = Object.keys(table);
   const fields = names.map((name) => table[name]);
   const keys = fields.map((field) => field.key);
+  const codes = fields.map((field) => codeOf[field.kind] ?? OTHER);
+  const count = fields.length;
+  // Nested tables may refer to each other, so they are looked up on first use.
+  const nestedReaders: (RecordType<unknown> | undefined)[] = fields.map(() => undefined);
   return {
     table,
     fromJson(json: unknown): T {
       if (!isObject(json)) throw JsonReadError.expected('an object', json);
       const out: { [name: string]: unknown } = {};
+      // One guard for the whole record: the index it stopped at names the failing key.
       let i = 0;
       try {
-        for (; i < fields.length; i++) {
+        for (; i < count; i++) {
           const value = json[keys[i]];
           if (value === undefined || value === null) continue;
+          // The common kinds holding a value of the right type are settled without a call; any
+          // other value goes to the field's reader, which also words the failure.
+          switch (codes[i]) {
+            case INT:
+              if (typeof value === 'number' && Number.isSafeInteger(value)) out[names[i]] = value;
+              else fields[i].read(value);
+              continue;
+            case TEXT:
+              if (typeof value === 'string') out[names[i]] = value;
+              else fields[i].read(value);
+              continue;
+            case BOOL:
+              if (typeof value === 'boolean') out[names[i]] = value;
+              else fields[i].read(value);
+              continue;
+            case ANY:
+              out[names[i]] = value;
+              continue;
+            case RECORD:
+              out[names[i]] = (nestedReaders[i] ??= fields[i].target!()).fromJson(value);
+              continue;
+          }
           // A derived field may come out empty; empty fields are left out, never set to undefined.
-          const field = fields[i].read(value);
-          if (field !== undefined) out[names[i]] = field;
+          const read = fields[i].read(value);
+          if (read !== undefined) out[names[i]] = read;
         }
       } catch (error) {
         throw JsonReadError.within(error, keys[i]);

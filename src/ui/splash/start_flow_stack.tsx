@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from '../../utils/rx';
 
 import { locator } from '../../locator';
 import { authBloc } from '../../network/blocs/auth_bloc';

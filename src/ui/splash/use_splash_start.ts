@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Subscription } from 'rxjs';
+import { Subscription } from '../../utils/rx';
 
 import { appSettings } from '../../config/settings';
 import { authBloc } from '../../network/blocs/auth_bloc';

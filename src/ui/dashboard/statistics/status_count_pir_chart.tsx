@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
 
 import { blocks } from '../../../utils/scaling';
 import { TextX } from '../../../widgets/text_x';
+import { PieDisc } from './pie_disc';
 import { slicesAt } from './pie_slices';
 import type { PieData } from './totals';
 import { useOpening } from './use_opening';
@@ -57,7 +57,7 @@ export function StatusCountPirChart({ data, colors }: StatusCountPirChartProps) 
             style={{ width: radius * 2, height: radius * 2, borderRadius: radius, ...styles.blank }}
           />
         ) : (
-          <PieChart data={slices} radius={radius} />
+          <PieDisc slices={slices} radius={radius} />
         )}
       </View>
       <View style={styles.legend} onLayout={(event) => setLegend(sizeOf(event))}>
