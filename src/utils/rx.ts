@@ -8,3 +8,5 @@ export { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 export { Subject } from 'rxjs/internal/Subject';
 export { Subscription } from 'rxjs/internal/Subscription';
 export type { Observable } from 'rxjs/internal/Observable';
+export { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+export { map } from 'rxjs/internal/operators/map';

@@ -14,8 +14,8 @@ export interface LoadingViewProps {
 
 /** The busy ring while one operation runs, otherwise the empty view. */
 export function LoadingView({ loadingType, emptyView, testID = 'loading-view' }: LoadingViewProps) {
-  const running = useObservable(loadingBloc.subjectIsLoading);
-  if (!loadingBloc.isLoading(running, loadingType)) return <>{emptyView ?? null}</>;
+  const isLoading = useObservable(loadingBloc.isLoadingOf(loadingType)) ?? false;
+  if (!isLoading) return <>{emptyView ?? null}</>;
   return (
     <View testID={testID} style={styles.centre}>
       <LoadingIndicator size={24} color="#FFFFFF" />

@@ -43,3 +43,17 @@ describe('LoadingBloc', () => {
     expect(lines).toEqual(['LoadingType.countPO']);
   });
 });
+
+test('the busy state of one type is published only when it changes', () => {
+  const bloc = new LoadingBloc();
+  const seen: boolean[] = [];
+  bloc.isLoadingOf(LoadingType.complainList).subscribe((busy) => seen.push(busy));
+  bloc.start(LoadingType.complainList);
+  bloc.start(LoadingType.countArea);
+  bloc.end(LoadingType.countArea);
+  bloc.start(LoadingType.complainList);
+  bloc.end(LoadingType.complainList);
+  bloc.end(LoadingType.complainList);
+  expect(seen).toEqual([true, false]);
+  expect(bloc.isLoadingOf(LoadingType.complainList)).toBe(bloc.isLoadingOf(LoadingType.complainList));
+});

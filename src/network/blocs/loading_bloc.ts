@@ -1,4 +1,4 @@
-import { ReplaySubject } from '../../utils/rx';
+import { distinctUntilChanged, map, type Observable, ReplaySubject } from '../../utils/rx';
 
 import { logConsole } from '../../utils/logging';
 
@@ -23,6 +23,7 @@ export enum LoadingType {
 export class LoadingBloc {
   readonly running: LoadingType[] = [];
   readonly subjectIsLoading = new ReplaySubject<LoadingType[]>(1);
+  private readonly busyOf = new Map<LoadingType, Observable<boolean>>();
 
   start(type: LoadingType): void {
     logConsole(`LoadingType.${type}`);
@@ -34,6 +35,22 @@ export class LoadingBloc {
     const at = this.running.indexOf(type);
     if (at >= 0) this.running.splice(at, 1);
     this.subjectIsLoading.next(this.running);
+  }
+
+  /**
+   * Whether one type is busy, published only when that changes: a view showing one operation's
+   * busy look is not redrawn when another operation starts or ends.
+   */
+  isLoadingOf(type: LoadingType): Observable<boolean> {
+    let busy = this.busyOf.get(type);
+    if (!busy) {
+      busy = this.subjectIsLoading.pipe(
+        map((running) => running.includes(type)),
+        distinctUntilChanged(),
+      );
+      this.busyOf.set(type, busy);
+    }
+    return busy;
   }
 
   /** Whether the latest list a screen received holds the type. */
