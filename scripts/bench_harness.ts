@@ -58,7 +58,8 @@ export async function startService(
         ...process.env,
         PORT: String(port),
         VENDARO_DB: join(dataDir, 'bench.sqlite'),
-        VENDARO_DIST: process.env.BENCH_DIST ?? '/tmp/perf2-dist',
+        // The export that `npm test` builds (same-origin API), unless BENCH_DIST names another.
+        VENDARO_DIST: process.env.BENCH_DIST ?? join(ROOT, 'dist'),
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
