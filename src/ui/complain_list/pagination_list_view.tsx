@@ -69,11 +69,6 @@ export function PaginationListView({
       ListFooterComponent={isLoading ? <>{loadingView}</> : null}
       onScroll={scrolled}
       scrollEventThrottle={16}
-      // A few screens of rows around the visible ones: enough for a fling, and the mounted rows
-      // stay a small multiple of what is on screen however long the list grows.
-      windowSize={5}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
       onLayout={measured}
       // One pixel taller than the list itself, so a short list can still be dragged and the
       // drag asks for the next page.
