@@ -14,11 +14,6 @@ export class NetworkConnectivity {
   readonly status = new ReplaySubject<boolean>(1);
   private stopListening: (() => void) | undefined;
 
-  /** The first name of `status`, kept while callers move over. */
-  get subjectIsOnline(): ReplaySubject<boolean> {
-    return this.status;
-  }
-
   /** Probes at once and again on every change of the device's connection. */
   async initialise(): Promise<void> {
     void this.checkStatus();

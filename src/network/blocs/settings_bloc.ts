@@ -62,7 +62,7 @@ export class SettingsBloc {
   }
 
   private retryOptions() {
-    return { online: networkConnectivity.subjectIsOnline };
+    return { online: networkConnectivity.status };
   }
 }
 

@@ -21,7 +21,7 @@ const FIELDS = [
 export function ChangePasswordScreen() {
   const formKey = useFormKey();
   const { height } = useWindowDimensions();
-  const running = useObservable(loadingBloc.subjectIsLoading);
+  const busy = useObservable(loadingBloc.isLoadingOf(LoadingType.updatePassword)) ?? false;
   const update = () => {
     if (formKey.validate()) formKey.save();
   };
@@ -60,11 +60,7 @@ export function ChangePasswordScreen() {
             testID="change-password-note"
           />
           <View style={{ height: 16 }} />
-          <LoaderButton
-            text="Update Password"
-            onPressed={update}
-            isLoading={loadingBloc.isLoading(running, LoadingType.updatePassword)}
-          />
+          <LoaderButton text="Update Password" onPressed={update} isLoading={busy} />
           <View style={{ height: 24 }} />
         </View>
       </ScrollView>

@@ -30,19 +30,14 @@ export function isValid(complaint: Complaint | undefined): boolean {
 
 export function ButtonSubmit() {
   const form = useClosingForm();
-  const running = useObservable(loadingBloc.subjectIsLoading);
+  const busy = useObservable(loadingBloc.isLoadingOf(LoadingType.complainSubmit)) ?? false;
   if (!submitShown(form.viewer)) return null;
   const submit = () => {
     if (isValid(form.complaint)) complainBloc.submit(form.complaint?.id ?? -1);
   };
   return (
     <View style={{ padding: blocks.size(16), paddingBottom: blocks.size(40) }}>
-      <LoaderButton
-        text="Submit"
-        onPressed={submit}
-        isLoading={loadingBloc.isLoading(running, LoadingType.complainSubmit)}
-        testID="button-submit"
-      />
+      <LoaderButton text="Submit" onPressed={submit} isLoading={busy} testID="button-submit" />
     </View>
   );
 }

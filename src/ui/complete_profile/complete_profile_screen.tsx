@@ -29,7 +29,7 @@ export function CompleteProfileScreen() {
   const firstName = useFocusNode();
   const lastName = useFocusNode();
   const password = useFocusNode();
-  const running = useObservable(loadingBloc.subjectIsLoading);
+  const busy = useObservable(loadingBloc.isLoadingOf(LoadingType.register)) ?? false;
   return (
     <AccountFormPage testID="screen-complete-profile">
       <AccountHeading title="Complete your profile" />
@@ -94,7 +94,7 @@ export function CompleteProfileScreen() {
         text="Create Account"
         // Shows the messages only: there is no request to create an account.
         onPressed={() => formKey.validate()}
-        isLoading={loadingBloc.isLoading(running, LoadingType.register)}
+        isLoading={busy}
       />
       {margin({ y: 24 })}
       <LoginNowLine />

@@ -19,10 +19,7 @@ export function LoginScreen() {
   const [message, setMessage] = useState<string | undefined>();
   // The button status does not replay: a new screen stays disabled until a value changes.
   const isEnabled = inputBloc.isEnable(useObservable(inputBloc.subjectEnableButton));
-  const isLoading = loadingBloc.isLoading(
-    useObservable(loadingBloc.subjectIsLoading),
-    LoadingType.login,
-  );
+  const isLoading = useObservable(loadingBloc.isLoadingOf(LoadingType.login)) ?? false;
 
   useEffect(() => {
     const subscription = authBloc.subjectAuthResult.subscribe((result) => {
