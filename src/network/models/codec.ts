@@ -11,8 +11,10 @@
  * Integers are held as `number`. An integer literal outside ±(2^53 - 1) fails the read: a rounded
  * identifier would silently point at another record.
  */
-import { JsonDecimal, type JsonValue } from '../../utils/json';
+import type { JsonValue } from '../../utils/json';
+import { GENERATED_READERS } from './generated_readers';
 import { JsonReadError } from './json_read_error';
+import { arrayOf, listOf, objectOf } from './reader_steps';
 
 export { JsonReadError } from './json_read_error';
 
@@ -38,7 +40,14 @@ export interface RecordType<T> {
 }
 
 type FieldValue<F> = F extends Field<infer T> ? T : never;
-type Table = { [name: string]: Field<any> };
+export type FieldTable = { readonly [name: string]: Field<any> };
+/** Makes the reader of one table; see `record`. */
+export type ReaderFactory = (table: FieldTable) => (json: unknown) => { [name: string]: unknown };
+/** A reader made for tables of one shape (`shapeOf`). */
+export interface GeneratedReader {
+  readonly shape: string;
+  readonly reader: ReaderFactory;
+}
 export type RecordOf<R> = R extends RecordType<infer T> ? T : never;
 
 const MAX_INT64 = 2n ** 63n - 1n;
@@ -96,19 +105,7 @@ export function list<T>(key: string, target: () => RecordType<T>): Field<T[]> {
     key,
     kind: 'list',
     target,
-    read: (value) => {
-      const items = arrayOf(value);
-      const reader = target();
-      const out: T[] = new Array(items.length);
-      // One guard for the whole list; the index it stopped at is the failing element.
-      let i = 0;
-      try {
-        for (; i < items.length; i++) out[i] = reader.fromJson(items[i]);
-      } catch (error) {
-        throw JsonReadError.within(error, i);
-      }
-      return out;
-    },
+    read: (value) => listOf(target(), value),
     write: (value) =>
       value === undefined ? undefined : value.map((item) => target().toJson(item)),
   };
@@ -140,21 +137,49 @@ export function derived<S, T>(
   };
 }
 
-function arrayOf(value: unknown): readonly unknown[] {
-  if (Array.isArray(value)) return value;
-  throw JsonReadError.expected('an array', value);
-}
-
-function isObject(value: unknown): value is { [key: string]: unknown } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonDecimal)
+/**
+ * The names, kinds and keys of a table, in order: all a generated reader is made from, so it is
+ * also what the reader is found by.
+ */
+export function shapeOf(table: FieldTable): string {
+  return JSON.stringify(
+    Object.keys(table).map((name) => [name, table[name].kind, table[name].key]),
   );
 }
 
-// Field kinds that the record loop reads itself; the others go through their field's reader.
+const generatedReaders = new Map(GENERATED_READERS.map((entry) => [entry.shape, entry.reader]));
+
+/**
+ * Makes the reader of a record from its table. Most tables have a reader generated from them
+ * (generated_readers.ts, by scripts/generate_readers.ts): it names every key and field in its
+ * code, which lets the engine keep one fixed layout per record instead of the generic keyed loads
+ * and stores of walking the table. A table without one (edited since, or declared elsewhere) is
+ * read by walking it, with the same outcome.
+ */
+export function record<F extends FieldTable>(
+  table: F,
+): RecordType<{ [K in keyof F]?: FieldValue<F[K]> }> {
+  type T = { [K in keyof F]?: FieldValue<F[K]> };
+  const generated = generatedReaders.get(shapeOf(table));
+  const names = Object.keys(table);
+  const fields = names.map((name) => table[name]);
+  const keys = fields.map((field) => field.key);
+  return {
+    table,
+    fromJson: (generated ?? tableReader)(table) as (json: unknown) => T,
+    toJson(value: T): JsonObject {
+      const out: JsonObject = {};
+      const source = value as { [name: string]: unknown };
+      for (let i = 0; i < fields.length; i++) {
+        const written = fields[i].write(source[names[i]]);
+        if (written !== undefined) out[keys[i]] = written;
+      }
+      return out;
+    },
+  };
+}
+
+// Field kinds that the table walk reads itself; the others go through their field's reader.
 const INT = 0;
 const TEXT = 1;
 const BOOL = 2;
@@ -169,10 +194,11 @@ const codeOf: { readonly [kind: string]: number } = {
   record: RECORD,
 };
 
-export function record<F extends Table>(
-  table: F,
-): RecordType<{ [K in keyof F]?: FieldValue<F[K]> }> {
-  type T = { [K in keyof F]?: FieldValue<F[K]> };
+/**
+ * The reader that walks the table: for tables without a generated reader, and what the generated
+ * readers are checked against.
+ */
+export function tableReader(table: FieldTable): (json: unknown) => { [name: string]: unknown } {
   const names = Object.keys(table);
   const fields = names.map((name) => table[name]);
   const keys = fields.map((field) => field.key);
@@ -180,56 +206,44 @@ export function record<F extends Table>(
   const count = fields.length;
   // Nested tables may refer to each other, so they are looked up on first use.
   const nestedReaders: (RecordType<unknown> | undefined)[] = fields.map(() => undefined);
-  return {
-    table,
-    fromJson(json: unknown): T {
-      if (!isObject(json)) throw JsonReadError.expected('an object', json);
-      const out: { [name: string]: unknown } = {};
-      // One guard for the whole record: the index it stopped at names the failing key.
-      let i = 0;
-      try {
-        for (; i < count; i++) {
-          const value = json[keys[i]];
-          if (value === undefined || value === null) continue;
-          // The common kinds holding a value of the right type are settled without a call; any
-          // other value goes to the field's reader, which also words the failure.
-          switch (codes[i]) {
-            case INT:
-              if (typeof value === 'number' && Number.isSafeInteger(value)) out[names[i]] = value;
-              else fields[i].read(value);
-              continue;
-            case TEXT:
-              if (typeof value === 'string') out[names[i]] = value;
-              else fields[i].read(value);
-              continue;
-            case BOOL:
-              if (typeof value === 'boolean') out[names[i]] = value;
-              else fields[i].read(value);
-              continue;
-            case ANY:
-              out[names[i]] = value;
-              continue;
-            case RECORD:
-              out[names[i]] = (nestedReaders[i] ??= fields[i].target!()).fromJson(value);
-              continue;
-          }
-          // A derived field may come out empty; empty fields are left out, never set to undefined.
-          const read = fields[i].read(value);
-          if (read !== undefined) out[names[i]] = read;
+  return (input) => {
+    const json = objectOf(input);
+    const out: { [name: string]: unknown } = {};
+    // One guard for the whole record: the index it stopped at names the failing key.
+    let i = 0;
+    try {
+      for (; i < count; i++) {
+        const value = json[keys[i]];
+        if (value === undefined || value === null) continue;
+        // The common kinds holding a value of the right type are settled without a call; any
+        // other value goes to the field's reader, which also words the failure.
+        switch (codes[i]) {
+          case INT:
+            if (typeof value === 'number' && Number.isSafeInteger(value)) out[names[i]] = value;
+            else fields[i].read(value);
+            continue;
+          case TEXT:
+            if (typeof value === 'string') out[names[i]] = value;
+            else fields[i].read(value);
+            continue;
+          case BOOL:
+            if (typeof value === 'boolean') out[names[i]] = value;
+            else fields[i].read(value);
+            continue;
+          case ANY:
+            out[names[i]] = value;
+            continue;
+          case RECORD:
+            out[names[i]] = (nestedReaders[i] ??= fields[i].target!()).fromJson(value);
+            continue;
         }
-      } catch (error) {
-        throw JsonReadError.within(error, keys[i]);
+        // A derived field may come out empty; empty fields are left out, never set to undefined.
+        const read = fields[i].read(value);
+        if (read !== undefined) out[names[i]] = read;
       }
-      return out as T;
-    },
-    toJson(value: T): JsonObject {
-      const out: JsonObject = {};
-      const source = value as { [name: string]: unknown };
-      for (let i = 0; i < fields.length; i++) {
-        const written = fields[i].write(source[names[i]]);
-        if (written !== undefined) out[keys[i]] = written;
-      }
-      return out;
-    },
+    } catch (error) {
+      throw JsonReadError.within(error, keys[i]);
+    }
+    return out;
   };
 }
