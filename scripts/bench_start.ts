@@ -19,6 +19,8 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH_WAIT_MS = 1000;
 const BUDGET_MS = 150;
+// BENCH_LATENCIES=0 runs one of the two settings, for quick comparisons.
+const LATENCIES = (process.env.BENCH_LATENCIES ?? '0,100').split(',').map(Number);
 const CARD = '[data-testid^="statistics-card-"]';
 const CHAIN = ['version', 'settings', 'statistics/complaint_territory'];
 
@@ -147,7 +149,7 @@ async function main() {
   const service = await startService();
   try {
     let met = true;
-    for (const latencyMs of [0, 100])
+    for (const latencyMs of LATENCIES)
       met = report(latencyMs, await measure(service, latencyMs)) && met;
     process.exitCode = met ? 0 : 1;
   } finally {

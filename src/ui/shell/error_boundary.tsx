@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { launchScreen } from '../../platform/launch_screen';
 import { getFrameworkErrorHandler } from '../../utils/error_trap';
 
 interface State {
@@ -20,6 +21,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
+    // The message must not stay hidden under the launch screen.
+    launchScreen.hide();
     void getFrameworkErrorHandler()(error, info.componentStack ?? undefined);
   }
 

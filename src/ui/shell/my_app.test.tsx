@@ -2,10 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { locator } from '../../locator';
 import { setupLocator } from '../../main';
+import { launchScreen } from '../../platform/launch_screen';
 import { NavigationService } from '../../services/navigation_service';
 import type { RouteName } from '../../services/routes';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { forgetStartValues } from '../splash/start_flow_stack';
+import { ErrorBoundary } from './error_boundary';
 import { MyApp } from './my_app';
 import { routeTable } from './route_table';
 
@@ -57,4 +59,29 @@ test('replace and pop keep the stack as the back action expects', async () => {
   ]);
   await act(async () => navigation.pop());
   expect(navigation.currentRoute()).toBe('/login');
+});
+
+describe('the launch screen goes once something is drawn in its place', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the splash', async () => {
+    const hide = jest.spyOn(launchScreen, 'hide');
+    await renderApp();
+    expect(hide).toHaveBeenCalled();
+  });
+
+  test('a render error, which must not stay hidden under it', async () => {
+    const hide = jest.spyOn(launchScreen, 'hide');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error('broken');
+    };
+    render(
+      <ErrorBoundary>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByTestId('render-error')).toBeTruthy();
+    expect(hide).toHaveBeenCalled();
+  });
 });

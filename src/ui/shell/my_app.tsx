@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -14,7 +14,7 @@ import { NavigationService } from '../../services/navigation_service';
 import type { RouteParams } from '../../services/routes';
 import { startRootServices } from '../../root_services';
 import { toastConfig } from '../../utils/toast';
-import { SplashScreen } from '../splash/splash_screen';
+import { LaunchSplashScreen } from '../splash/splash_screen';
 import { appFonts } from './fonts';
 import { routeTable } from './route_table';
 import { navigationTheme, paperTheme } from './theme';
@@ -29,13 +29,25 @@ const screenOptions = {
   fullScreenGestureEnabled: true,
 } as const;
 
+const START_ROUTES = ['/dashboard', '/login'] as const;
+
 const linking = { enabled: false as const, prefixes: [] };
 
 export function MyApp() {
   useState(startRootServices);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [navigatorKey] = useState(() => locator.get(NavigationService).navigatorKey);
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
+  // Phones load the bundled fonts in moments and must not draw a family before it is there. A
+  // browser fetches them over the network and draws a stand-in meanwhile, so the splash (and its
+  // 1 s wait) does not wait for them.
+  const fontsReady = fontsLoaded || fontError !== null || Platform.OS === 'web';
+  useEffect(() => {
+    // Every start leads to one of these; their code runs during the splash's wait rather than
+    // between the sign-in check and the first figures.
+    const timer = setTimeout(() => START_ROUTES.forEach((route) => routeTable[route]()), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
@@ -47,7 +59,7 @@ export function MyApp() {
           documentTitle={{ formatter: () => appSettings().appTitle }}
         >
           <Stack.Navigator initialRouteName="/initial" screenOptions={screenOptions}>
-            <Stack.Screen name="/initial" component={SplashScreen} />
+            <Stack.Screen name="/initial" component={LaunchSplashScreen} />
             {Object.entries(routeTable).map(([name, getComponent]) => (
               <Stack.Screen
                 key={name}

@@ -17,6 +17,7 @@ import { VendaroUser } from '../../network/models/auth';
 import type { NavigationService } from '../../services/navigation_service';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { decodeJson } from '../../utils/json';
+import { launchScreen } from '../../platform/launch_screen';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import {
   actUntil,
@@ -25,6 +26,7 @@ import {
   stackRoutes,
   startFlowNavigation,
 } from './start_flow_stack';
+import { versionDelay } from './use_splash_start';
 
 const TERRITORY_MANAGER = (JSON.parse(fixtureText('login')) as { user: object }).user; // territories 12, 13
 const ADMIN = { id: 1, name: 'Admin', user_group_id: 1 };
@@ -52,6 +54,7 @@ beforeEach(() => {
     .route('GET', 'statistics/complaint_territory', { body: fixtureText('countTerritory') });
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   server.reset();
   fakeSecureStore.reset();
@@ -84,6 +87,35 @@ test('with no stored sign-in: nothing before 1 s, then version, settings and "/l
   await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
   expect(paths()).toEqual(['version', 'settings']);
   expect(stackRoutes(navigation)).toEqual(['/login']);
+});
+
+describe('the wait counts from when the start was first shown', () => {
+  test.each([
+    [undefined, 1000],
+    [0, 1000],
+    [300, 700],
+    [1000, 0],
+    [5000, 0],
+    [-50, 1000], // a launch mark from the future is not trusted
+  ])('launch screen shown %p ms before: %p ms left', (ago, left) => {
+    const now = 20000;
+    expect(versionDelay(ago === undefined ? undefined : now - ago, now)).toBe(left);
+  });
+
+  test.each([
+    ['the first page, shown 600 ms after the launch screen', '/initial', 400],
+    ['a splash opened later', '/splash', 1000],
+  ] as const)('%s asks for the version after %p ms', async (_name, route, after) => {
+    jest.spyOn(launchScreen, 'shownAt').mockReturnValue(performance.now() - 600);
+    render(<StartFlowStack initial={route} />);
+    await screen.findByTestId('splash-progress');
+    advance(after - 1);
+    await turns(20);
+    const early = paths();
+    advance(1);
+    await actUntil(() => paths().length > 0, 'the version request');
+    expect([early, paths()[0]]).toEqual([[], 'version']);
+  });
 });
 
 describe('the version check, installed build 41', () => {

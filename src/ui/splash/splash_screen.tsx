@@ -9,15 +9,21 @@ import { useSplashStart } from './use_splash_start';
 
 export { navigateToOnLogin } from './navigate_to_on_login';
 
-/** The first screen of every start: it checks the build, loads the settings and routes on. */
-export function SplashScreen() {
+/** The stack's first page. */
+export const LaunchSplashScreen = () => <SplashScreen sinceLaunch />;
+
+/**
+ * The first screen of every start: it checks the build, loads the settings and routes on.
+ * `sinceLaunch` marks the stack's first page, which takes over from the platform's launch screen.
+ */
+export function SplashScreen({ sinceLaunch = false }: { sinceLaunch?: boolean }) {
   const { width, height } = useWindowDimensions();
   // Measured before drawing and again whenever the screen's size changes; every screen relies on it.
   const ready = useMemo(() => {
     initScreenMetrics({ width, height });
     return blocks.isReady;
   }, [width, height]);
-  const update = useSplashStart();
+  const update = useSplashStart(sinceLaunch);
   return (
     <SplashView ready={ready}>
       {/* A child: its watch starts before the splash's own listeners, as the start order needs. */}

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { launchScreen } from '../../platform/launch_screen';
 import { blocks, toWidthScale } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
 
@@ -10,6 +11,10 @@ const logo = require('../../../assets/images/images/vendaro_logo.png');
 
 /** The splash's look; `ready` is false until the screen has been measured. */
 export function SplashView({ ready, children }: { ready: boolean; children?: ReactNode }) {
+  // Before the frame is drawn, so the launch screen and this splash never show together or not at all.
+  useLayoutEffect(() => {
+    if (ready) launchScreen.hide();
+  }, [ready]);
   return (
     <View style={styles.page} testID="screen-splash">
       <StatusBar style="light" />

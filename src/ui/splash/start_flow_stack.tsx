@@ -16,12 +16,12 @@ import { LoginScreen } from '../login/login_screen';
 import { StandInScreen } from '../shell/stand_in_screen';
 import { paperTheme } from '../shell/theme';
 import { StartScreen } from '../start/start_screen';
-import { SplashScreen } from './splash_screen';
+import { LaunchSplashScreen, SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
 const SCREENS: [keyof RouteParams, ComponentType][] = [
-  ['/initial', SplashScreen],
+  ['/initial', LaunchSplashScreen],
   ['/splash', SplashScreen],
   ['/start', StartScreen],
   ['/login', LoginScreen],

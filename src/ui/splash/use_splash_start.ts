@@ -5,6 +5,7 @@ import { appSettings } from '../../config/settings';
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
 import { appInfo } from '../../platform/app_info';
+import { launchScreen } from '../../platform/launch_screen';
 import { linkLauncher } from '../../platform/linking';
 import { logConsole } from '../../utils/logging';
 import { navigateToOnLogin } from './navigate_to_on_login';
@@ -13,6 +14,15 @@ import { checkVersion } from './version_check';
 
 /** How long the splash waits before it asks for the lowest supported build. */
 export const VERSION_DELAY_MS = 1000;
+
+/**
+ * What is left of the wait for a splash that has been on screen since `shownAt` (the page's own
+ * splash, drawn before the script ran); the whole wait when there was none.
+ */
+export function versionDelay(shownAt: number | undefined, now: number): number {
+  if (shownAt === undefined || !(shownAt <= now)) return VERSION_DELAY_MS;
+  return Math.max(0, VERSION_DELAY_MS - (now - shownAt));
+}
 
 export interface UpdateChoice {
   updateShown: boolean;
@@ -24,8 +34,9 @@ export interface UpdateChoice {
 /**
  * What the splash does while it is shown: version check, settings, stored sign-in, routing.
  * The three values replay, so a splash made after a change of year acts on them at once.
+ * `sinceLaunch`: this is the first page of the start, shown since the platform's launch screen.
  */
-export function useSplashStart(): UpdateChoice {
+export function useSplashStart(sinceLaunch = false): UpdateChoice {
   const [updateShown, setUpdateShown] = useState(false);
   const navigation = useScreenNavigator();
 
@@ -51,14 +62,17 @@ export function useSplashStart(): UpdateChoice {
     subscriptions.add(
       settingsBloc.subjectVersion.subscribe((required) => void versionCheck(required)),
     );
-    const timer = setTimeout(() => settingsBloc.getVersion(), VERSION_DELAY_MS);
+    const delay = sinceLaunch
+      ? versionDelay(launchScreen.shownAt(), performance.now())
+      : VERSION_DELAY_MS;
+    const timer = setTimeout(() => settingsBloc.getVersion(), delay);
 
     return () => {
       removed = true;
       subscriptions.unsubscribe();
       clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, sinceLaunch]);
 
   return {
     updateShown,

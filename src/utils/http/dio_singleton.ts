@@ -93,12 +93,19 @@ export class DioSingleton {
     options = this.options;
     const http = axios.create(baseOptions(options));
     // axios runs request hooks last-added first, so they are added in reverse to pass in order.
-    http.interceptors.request.use(plainLogger.request);
-    http.interceptors.request.use((config) => {
-      void networkConnectivity.checkStatus();
-      return config;
-    });
-    http.interceptors.request.use(prettyLogger.request);
+    // They are synchronous, so the request leaves in the caller's own task: a screen change made
+    // right after asking (the dashboard after its counts) no longer holds the request back.
+    const inCallersTask = { synchronous: true };
+    http.interceptors.request.use(plainLogger.request, undefined, inCallersTask);
+    http.interceptors.request.use(
+      (config) => {
+        void networkConnectivity.checkStatus();
+        return config;
+      },
+      undefined,
+      inCallersTask,
+    );
+    http.interceptors.request.use(prettyLogger.request, undefined, inCallersTask);
     http.interceptors.response.use(prettyLogger.response, prettyLogger.error);
     http.interceptors.response.use(undefined, (error) => Promise.reject(error));
     http.interceptors.response.use(plainLogger.response);

@@ -195,6 +195,7 @@ describe('settings tab', () => {
     await SharedPreferenceManager.instance.setString('user', '{"id":9}');
     authBloc.subjectUser.next(user({}));
     renderRoute('/dashboard');
+    await tap('bottom-nav-settings');
     await tap('settings-logout');
     expect(stack()).toEqual(['/login']);
     await act(async () => {});

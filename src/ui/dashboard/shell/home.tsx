@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { complainBloc } from '../../../network/blocs/complain_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { toWidthScale } from '../../../utils/scaling';
+import { FixedTabBar } from '../../../widgets/fixed_tab_bar';
 import { TextX } from '../../../widgets/text_x';
 import { slugOf } from '../../../widgets/test_ids';
 import { PRIMARY } from '../../shell/theme';
@@ -52,7 +53,7 @@ export function Home() {
         initialLayout={{ width }}
         renderScene={({ route }) => tabs[routes.indexOf(route)].page()}
         renderTabBar={(props) => (
-          <TabBar
+          <FixedTabBar
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}

@@ -1,5 +1,13 @@
 import { useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { PAGE_CHANGE_MS, type TwoPageViewProps } from './two_page_view_props';
 
@@ -15,7 +23,9 @@ export function TwoPageView({
   testID = 'two-page-view',
 }: TwoPageViewProps) {
   const list = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // The view spans the window: starting from its width spares drawing every page twice.
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
   const [sliding, setSliding] = useState(false);
   const offset = useRef(0);
   const current = useRef(0);

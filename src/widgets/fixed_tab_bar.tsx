@@ -1,0 +1,147 @@
+import {
+  Animated,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
+
+export interface FixedTabBarProps extends SceneRendererProps {
+  navigationState: NavigationState<Route>;
+  style?: StyleProp<ViewStyle>;
+  indicatorStyle?: StyleProp<ViewStyle>;
+  tabStyle?: StyleProp<ViewStyle>;
+  activeColor?: string;
+  inactiveColor?: string;
+}
+
+/** 1 for the tab at `index` when the pages rest on it, 0 elsewhere; in between while sliding. */
+function shownOpacity(position: SceneRendererProps['position'], count: number, index: number) {
+  const range = Array.from({ length: count }, (_, i) => i);
+  return position.interpolate({
+    inputRange: range,
+    outputRange: range.map((i) => (i === index ? 1 : 0)),
+  });
+}
+
+function Tab({
+  route,
+  index,
+  focused,
+  props,
+}: {
+  route: Route;
+  index: number;
+  focused: boolean;
+  props: FixedTabBarProps;
+}) {
+  const { navigationState, position, jumpTo, tabStyle } = props;
+  const { activeColor = '#FFFFFF', inactiveColor = 'rgba(255, 255, 255, 0.7)' } = props;
+  const count = navigationState.routes.length;
+  const active = count > 1 ? shownOpacity(position, count, index) : 1;
+  const inactive = count > 1 ? Animated.subtract(1, active) : 0;
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={focused}
+      aria-label={route.accessibilityLabel ?? route.title}
+      accessible={route.accessible}
+      testID={route.testID}
+      android_ripple={RIPPLE}
+      onPress={() => jumpTo(route.key)}
+      style={styles.pressable}
+    >
+      <View pointerEvents="none" style={[styles.item, tabStyle]}>
+        <View>
+          <Animated.Text style={[styles.label, { color: inactiveColor, opacity: inactive }]}>
+            {route.title}
+          </Animated.Text>
+          <Animated.Text
+            style={[styles.label, styles.over, { color: activeColor, opacity: active }]}
+          >
+            {route.title}
+          </Animated.Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * A bar of equal tabs filling its width, drawn like the tab kit's own bar. The kit lays its tabs
+ * out in a virtualised list that measures itself after each draw, which for two or three fixed
+ * tabs is only work in the way of the first figures on the dashboard.
+ */
+export function FixedTabBar(props: FixedTabBarProps) {
+  const { navigationState, position, layout, style, indicatorStyle } = props;
+  const { routes, index } = navigationState;
+  const tabWidth = layout.width / routes.length;
+  const range = routes.map((_, i) => i);
+  const translateX =
+    routes.length > 1 && tabWidth > 0
+      ? position.interpolate({
+          inputRange: range,
+          outputRange: range.map((i) => i * tabWidth),
+          extrapolate: 'clamp',
+        })
+      : 0;
+  return (
+    <View style={[styles.bar, style]} role="tablist">
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.indicator,
+          indicatorStyle,
+          { width: `${100 / routes.length}%`, transform: [{ translateX }] },
+        ]}
+      />
+      {routes.map((route, i) => (
+        <Tab key={route.key} route={route} index={i} focused={i === index} props={props} />
+      ))}
+    </View>
+  );
+}
+
+const RIPPLE = { borderless: true };
+
+const styles = StyleSheet.create({
+  bar: {
+    zIndex: 1,
+    flexDirection: 'row',
+    backgroundColor: '#2196f3',
+    elevation: 4,
+    ...Platform.select({
+      web: { boxShadow: '0 1px 1px rgba(0, 0, 0, 0.1)' },
+      default: {
+        shadowColor: 'black',
+        shadowOpacity: 0.1,
+        shadowRadius: StyleSheet.hairlineWidth,
+        shadowOffset: { height: StyleSheet.hairlineWidth, width: 0 },
+      },
+    }),
+  },
+  indicator: {
+    position: 'absolute',
+    start: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: '#ffeb3b',
+  },
+  pressable: {
+    flex: 1,
+    backgroundColor: 'transparent',
+    ...Platform.select({ ios: { borderRadius: 10 }, default: {} }),
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    minHeight: 48,
+  },
+  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  over: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});
