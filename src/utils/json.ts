@@ -8,9 +8,10 @@
  * - any literal with a fraction or an exponent (`5.0`, `5e0`, `0.25`): a `JsonDecimal` holding
  *   the literal's text, so it is written back exactly as it came.
  *
- * One string-aware scan of the text finds the literals that need their own text. Most replies
- * hold none, and then the platform's JSON.parse does all the work. Otherwise those literals are
- * replaced by marker strings, JSON.parse reads the result and the markers are swapped back.
+ * The platform's JSON.parse reads the text, and one string-aware scan of it finds the literals
+ * that need their own text. Most replies hold none. Otherwise the scan also notes where each one
+ * sits (the keys and indices leading to it), and it is put there in place of JSON.parse's number.
+ * The rare document that repeats a key on such a way goes to the careful parser instead.
  */
 import { parseSlow } from './json_slow_parser';
 
@@ -38,12 +39,11 @@ export type JsonValue =
   | { [key: string]: JsonValue };
 
 type Literal = number | bigint | JsonDecimal;
+type Segment = string | number;
+type Container = { [key: string | number]: JsonValue };
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-// Markers are strings opening with U+0000, written as its escape; only the same escape in the
-// text could make such a string, and then the careful parser is used instead.
-const MARK = '\\u0000';
 
 function literalOf(text: string, integer: boolean): Literal {
   if (!integer) return new JsonDecimal(text);
@@ -51,12 +51,34 @@ function literalOf(text: string, integer: boolean): Literal {
   return exact > MAX_SAFE || exact < -MAX_SAFE ? exact : Number(text);
 }
 
+/** A literal that needs its own text, and the keys and indices that lead to it from the root. */
+interface Placed {
+  literal: Literal;
+  path: Segment[];
+  /** For each object on the path, in order, its slot in `Found.members`. */
+  objects: number[];
+}
+
+interface Found {
+  placed: Placed[];
+  /** How many members the text gives each object that has a literal below it. */
+  members: number[];
+}
+
 /**
- * Where the number literals that need their own text are (outside strings), as start and end
- * offsets one after the other.
+ * Finds the number literals that need their own text, and where each one sits. The text is JSON
+ * (JSON.parse has accepted it), so every '-' or digit outside a string opens a literal.
  */
-function findLiterals(text: string): number[] {
-  const found: number[] = [];
+function findLiterals(text: string): Found | undefined {
+  let found: Found | undefined;
+  // One entry per open container, from the root: where it opens, whether it is an object, how
+  // many commas it has had (the index of the current element or member), and for an object its
+  // slot in `found.members` once a literal is placed below it (-1 until then).
+  const opens: number[] = [];
+  const isObject: boolean[] = [];
+  const commas: number[] = [];
+  const slots: number[] = [];
+  let depth = -1;
   const n = text.length;
   let i = 0;
   while (i < n) {
@@ -64,18 +86,33 @@ function findLiterals(text: string): number[] {
     if (c === 34) {
       // Strings are most of the text; indexOf skips them fastest.
       let end = text.indexOf('"', i + 1);
-      while (end !== -1 && text.charCodeAt(end - 1) === 92 && isEscaped(text, end))
+      while (text.charCodeAt(end - 1) === 92 && isEscaped(text, end))
         end = text.indexOf('"', end + 1);
-      // An unterminated string: JSON.parse reports it.
-      if (end === -1) break;
       i = end + 1;
-      // A key or a value is mostly followed by ':' or ','; step over it at once.
+      // A key or a value is mostly followed by ':' or ',' at once; take it in this same step.
       const after = text.charCodeAt(i);
-      if (after === 58 || after === 44) i++;
+      if (after === 58) i++;
+      else if (after === 44) {
+        commas[depth]++;
+        i++;
+      }
       continue;
     }
     // Anything but '-' and the digits is structure, whitespace or a word.
     if (c > 57 || (c < 48 && c !== 45)) {
+      if (c === 44) {
+        commas[depth]++;
+      } else if (c === 123 || c === 91) {
+        depth++;
+        opens[depth] = i;
+        isObject[depth] = c === 123;
+        commas[depth] = 0;
+        slots[depth] = -1;
+      } else if (c === 125 || c === 93) {
+        // An object holding a literal is not empty: its members are one more than its commas.
+        if (slots[depth] >= 0) found!.members[slots[depth]] = commas[depth] + 1;
+        depth--;
+      }
       i++;
       continue;
     }
@@ -83,15 +120,26 @@ function findLiterals(text: string): number[] {
     let next = text.charCodeAt(++i);
     while (next >= 48 && next <= 57) next = text.charCodeAt(++i);
     // 46 '.', 101 'e', 69 'E'; 16 digits or more may exceed 2^53 - 1.
-    if (next === 46 || next === 101 || next === 69 || i - start > 15) {
-      NUMBER.lastIndex = start;
-      const literal = NUMBER.exec(text);
-      // No valid literal here: left in place for JSON.parse to reject.
-      if (literal) {
-        i = start + literal[0].length;
-        if (literal[0].length > 15 || /[.eE]/.test(literal[0])) found.push(start, i);
+    if (next !== 46 && next !== 101 && next !== 69 && i - start < 16) continue;
+    NUMBER.lastIndex = start;
+    const literal = NUMBER.exec(text)![0];
+    i = start + literal.length;
+    const integer = !/[.eE]/.test(literal);
+    if (integer && literal.length < 16) continue;
+    found ??= { placed: [], members: [] };
+    const path: Segment[] = [];
+    const objects: number[] = [];
+    for (let d = 0; d <= depth; d++) {
+      if (!isObject[d]) {
+        path.push(commas[d]);
+        continue;
       }
+      // The key is the string before the ':' before what comes next on the way.
+      path.push(keyBefore(text, d < depth ? opens[d + 1] : start));
+      if (slots[d] < 0) slots[d] = found.members.push(-1) - 1;
+      objects.push(slots[d]);
     }
+    found.placed.push({ literal: literalOf(literal, integer), path, objects });
   }
   return found;
 }
@@ -102,58 +150,60 @@ function isEscaped(text: string, quoteAt: number): boolean {
   return backslashes % 2 === 1;
 }
 
+const isWhitespace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+
+/** The key of the member whose value starts at `valueAt`. */
+function keyBefore(text: string, valueAt: number): string {
+  let k = valueAt - 1;
+  while (isWhitespace(text.charCodeAt(k))) k--;
+  // k is at the ':'.
+  k--;
+  while (isWhitespace(text.charCodeAt(k))) k--;
+  const close = k;
+  // Quotes inside a key are escaped; the opening one cannot be.
+  let open = text.lastIndexOf('"', close - 1);
+  while (isEscaped(text, open)) open = text.lastIndexOf('"', open - 1);
+  const raw = text.slice(open + 1, close);
+  return raw.includes('\\') ? (JSON.parse(text.slice(open, close + 1)) as string) : raw;
+}
+
 /** Decodes JSON text; throws a SyntaxError when the text is not JSON. */
 export function decodeJson(text: string): JsonValue {
+  const value = JSON.parse(text) as JsonValue;
   const found = findLiterals(text);
-  if (found.length === 0) return JSON.parse(text) as JsonValue;
-  if (text.includes(MARK)) return parseSlow(text, literalOf);
-  const literals: Literal[] = [];
-  const pieces: string[] = [];
-  let from = 0;
-  for (let k = 0; k < found.length; k += 2) {
-    const literal = text.slice(found[k], found[k + 1]);
-    literals.push(literalOf(literal, !/[.eE]/.test(literal)));
-    pieces.push(text.slice(from, found[k]), `"${MARK}${literals.length - 1}"`);
-    from = found[k + 1];
-  }
-  pieces.push(text.slice(from));
-  return restore(JSON.parse(pieces.join('')) as JsonValue, literals);
+  if (found === undefined) return value;
+  return putBack(value, found) ?? parseSlow(text, literalOf);
 }
 
-/** Puts each literal back where its marker is, and stops walking once every one is back. */
-function restore(value: JsonValue, literals: Literal[]): JsonValue {
-  const walk = { left: literals.length };
-  return isMarker(value) ? literals[markerIndex(value)] : restoreIn(value, literals, walk);
-}
-
-function isMarker(value: JsonValue): value is string {
-  return typeof value === 'string' && value.charCodeAt(0) === 0;
-}
-
-const markerIndex = (marker: string) => Number(marker.slice(1));
-
-function restoreIn(value: JsonValue, literals: Literal[], walk: { left: number }): JsonValue {
-  if (value === null || typeof value !== 'object' || value instanceof JsonDecimal) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length && walk.left > 0; i++) {
-      const item = value[i];
-      if (isMarker(item)) {
-        value[i] = literals[markerIndex(item)];
-        walk.left--;
-      } else if (item !== null && typeof item === 'object') restoreIn(item, literals, walk);
+/**
+ * Puts each literal in place of the number JSON.parse made of it. The path leads to it only if no
+ * object on the way repeats a key (JSON.parse keeps the last of them): the member counts of the
+ * text and of the parsed objects tell. Gives undefined otherwise; the tree, partly changed by
+ * then, is to be dropped.
+ */
+function putBack(root: JsonValue, found: Found): JsonValue | undefined {
+  const checked: boolean[] = [];
+  for (const { literal, path, objects } of found.placed) {
+    // A document that is a single number.
+    if (path.length === 0) return literal;
+    let node = root as Container;
+    let object = 0;
+    for (let d = 0; ; d++) {
+      const segment = path[d];
+      if (typeof segment === 'string') {
+        const at = objects[object++];
+        if (!checked[at] && Object.keys(node).length !== found.members[at]) return undefined;
+        checked[at] = true;
+      }
+      // An own "__proto__" member (JSON.parse makes one) shadows the setter, so this stays data.
+      if (d === path.length - 1) {
+        node[segment] = literal;
+        break;
+      }
+      node = node[segment] as Container;
     }
-    return value;
   }
-  for (const key in value) {
-    if (walk.left === 0) break;
-    const item = value[key];
-    // An own "__proto__" member (JSON.parse makes one) shadows the setter, so this stays data.
-    if (isMarker(item)) {
-      value[key] = literals[markerIndex(item)];
-      walk.left--;
-    } else if (item !== null && typeof item === 'object') restoreIn(item, literals, walk);
-  }
-  return value;
+  return root;
 }
 
 /** Encodes what `decodeJson` produced (and plain JS data) back into JSON text. */

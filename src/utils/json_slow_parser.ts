@@ -1,8 +1,8 @@
 /**
  * The careful half of the JSON decoder: a plain recursive-descent parser that hands each number's
- * literal text to the caller. It serves the rare documents that the marker rewrite cannot (their
- * strings may hold the marker character); it accepts exactly what JSON.parse accepts and, like it,
- * keeps the last of duplicate keys.
+ * literal text to the caller. It serves the rare documents where a literal cannot simply be put
+ * back in JSON.parse's result (an object on its way repeats a key); it accepts exactly what
+ * JSON.parse accepts and, like it, keeps the last of duplicate keys.
  */
 
 /** Makes the in-memory value of one number literal; `integer` when it has no fraction or exponent. */
