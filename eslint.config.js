@@ -27,6 +27,13 @@ const platformInternals = {
   message: 'Use the platform adapter through its interface file.',
 };
 
+// The package root would bring every operator into the bundle; src/utils/rx.ts is the way in.
+const rxjsRoot = {
+  name: 'rxjs',
+  allowTypeImports: true,
+  message: 'Import reactive values from src/utils/rx, which takes them from their own modules.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'server/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*'] },
@@ -58,7 +65,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': noSecretLogging,
-      'no-restricted-imports': ['error', { patterns: [platformInternals] }],
+      'no-restricted-imports': ['error', { paths: [rxjsRoot], patterns: [platformInternals] }],
     },
   },
   {
@@ -68,7 +75,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'Screens never use the HTTP client.' }],
+          paths: [rxjsRoot, { name: 'axios', message: 'Screens never use the HTTP client.' }],
           patterns: [
             platformInternals,
             {
@@ -91,6 +98,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [rxjsRoot],
           patterns: [
             platformInternals,
             {
