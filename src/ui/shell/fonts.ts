@@ -5,6 +5,7 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 // Single weights only: the packages' roots would pull every weight into the bundle.
 export const appFonts = {
@@ -15,4 +16,6 @@ export const appFonts = {
   Montserrat_600SemiBold,
   Montserrat_700Bold,
   Montserrat_800ExtraBold,
+  // Loaded with the text fonts: an icon drawn before its font is there draws again once it is.
+  ...MaterialIcons.font,
 };
