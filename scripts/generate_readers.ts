@@ -3,7 +3,7 @@
  * model files, made from their tables, with each key and field named in the code. Run it after
  * changing a table (generated_readers.test.ts fails until then):
  *
- *   npx tsx scripts/generate_readers.ts
+ *   npm run generate:readers
  *
  * The output is already in the house format, so formatting the tree leaves it unchanged.
  */

@@ -1,10 +1,20 @@
 import fc from 'fast-check';
 
-import { JsonDecimal, decodeJson, encodeJson } from './json';
+import { JsonDecimal, type JsonValue, decodeJson, encodeJson } from './json';
+import * as slowParser from './json_slow_parser';
 
-// A string holding U+0000 sends a document with decimals to the careful parser instead of the
-// marker rewrite; every case below runs both ways.
-const careful = (text: string) => `["\\u0000",${text}]`;
+// A key repeated on the way to a decimal sends a document to the careful parser instead of
+// JSON.parse; every case below runs both ways, the document as the second item of a list.
+const careful = (text: string) => `{"k":0,"k":["\\u0000",${text},0.5]}`;
+const firstTwo = (value: unknown) => (value as { k: JsonValue[] }).k.slice(0, 2);
+const viaCareful = (text: string) => firstTwo(decodeJson(careful(text)));
+
+test('the repeated key does take the careful parser', () => {
+  const slow = jest.spyOn(slowParser, 'parseSlow');
+  expect(viaCareful('1.5')).toEqual(['\u0000', new JsonDecimal('1.5')]);
+  expect(slow).toHaveBeenCalledTimes(1);
+  slow.mockRestore();
+});
 
 /** What JSON.parse would give: every number as a double. */
 function asDoubles(value: unknown): unknown {
@@ -36,7 +46,7 @@ describe('decodeJson numbers', () => {
     const document = `{"s":"at 09:15:00.000Z, 1.5e9 \\" 7","n":[${text}],"t":true}`;
     const decoded = { s: 'at 09:15:00.000Z, 1.5e9 " 7', n: [expected], t: true };
     expect(decodeJson(document)).toEqual(decoded);
-    expect(decodeJson(careful(document))).toEqual(['\u0000', decoded]);
+    expect(viaCareful(document)).toEqual(['\u0000', decoded]);
   });
 
   test.each([
@@ -46,7 +56,7 @@ describe('decodeJson numbers', () => {
     ['["\\u0022",3.0]', ['"', new JsonDecimal('3.0')]],
   ])('strings with escapes do not hide or invent numbers: %s', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
-    expect(decodeJson(careful(text))).toEqual(['\u0000', expected]);
+    expect(viaCareful(text)).toEqual(['\u0000', expected]);
   });
 });
 
@@ -55,7 +65,7 @@ describe('decodeJson documents', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
         expect(asDoubles(decodeJson(text))).toEqual(JSON.parse(text));
-        expect(asDoubles(decodeJson(careful(text)))).toEqual(JSON.parse(careful(text)));
+        expect(asDoubles(viaCareful(text))).toEqual(firstTwo(JSON.parse(careful(text))));
       }),
       { numRuns: 300 },
     );
@@ -66,13 +76,13 @@ describe('decodeJson documents', () => {
     ['{"a":1,"a":2}', { a: 2 }],
   ])('keeps the last of duplicate keys: %s', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
-    expect(decodeJson(careful(text))).toEqual(['\u0000', expected]);
+    expect(viaCareful(text)).toEqual(['\u0000', expected]);
   });
 
   test.each(['{"__proto__":{"polluted":1},"n":1.5}', '{"__proto__":2.5,"n":1}'])(
     'a "__proto__" key stays data: %s',
     (text) => {
-      for (const decoded of [decodeJson(text), (decodeJson(careful(text)) as object[])[1]]) {
+      for (const decoded of [decodeJson(text), viaCareful(text)[1]]) {
         expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
         expect(Object.keys(decoded as object)).toEqual(['__proto__', 'n']);
       }

@@ -11,7 +11,7 @@ const RUNS = 500;
 const SEED = 20221;
 
 test('the checked-in readers are the ones the tables give now', () => {
-  // On failure: run `npx tsx scripts/generate_readers.ts` and commit the file with the table.
+  // On failure: run `npm run generate:readers` and commit the file with the table.
   expect(readFileSync(OUTPUT, 'utf8')).toBe(readersSource(modelRecords()));
 });
 
