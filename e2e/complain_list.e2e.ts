@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { NEXT_PAGE_EXTENT } from '../src/ui/complain_list/paging_trigger';
 import { type Control, LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
 
 type Logged = { method: string; path: string; query: string };
@@ -22,6 +23,33 @@ async function scrollToEnd(page: Page, list: Locator) {
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 }
+
+/**
+ * The names of every card of the list, top to bottom. The list keeps only the rows near the
+ * visible ones in the page, so it is walked from the top in half-screen steps; the walk stops
+ * short of the point where the list asks for its next page.
+ */
+async function rowsInList(list: Locator): Promise<string[]> {
+  return list.evaluate(async (element, beforeNextPage) => {
+    const frame = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const names: string[] = [];
+    const collect = () =>
+      element.querySelectorAll('[role="button"][aria-label^="Complaint "]').forEach((card) => {
+        const name = card.getAttribute('aria-label') ?? '';
+        if (!names.includes(name)) names.push(name);
+      });
+    const last = Math.max(0, element.scrollHeight - element.clientHeight - beforeNextPage);
+    for (let top = 0; ; top = Math.min(last, top + element.clientHeight / 2)) {
+      element.scrollTop = top;
+      await frame();
+      collect();
+      if (top >= last) return names;
+    }
+  }, NEXT_PAGE_EXTENT + 50);
+}
+
+const complaintNumber = (name: string) => Number(/^Complaint (\d+),/.exec(name)?.[1]);
 
 /** Signs in, waits for the dashboard and taps its "Pending" card. */
 async function openPendingFromDashboard(
@@ -62,10 +90,14 @@ test("a territory manager pages through Riverside's 23 pending complaints, one r
     // Reaching the end several times in a row while the page is on its way asks for it once.
     for (let again = 0; again < 3; again++) await scrollToEnd(page, list);
     await expect(list.getByTestId('complaint-list-loading-row')).toBeVisible();
-    await expect(cards(list)).toHaveCount(shown);
     await expect(list.getByTestId('complaint-list-loading-row')).toHaveCount(0);
+    await expect.poll(async () => (await rowsInList(list)).length).toBe(shown);
   }
   expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0, 10, 20, 30]);
+  // Every complaint once, newest first.
+  const numbers = (await rowsInList(list)).map(complaintNumber);
+  expect(new Set(numbers).size).toBe(23);
+  expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
   for (let again = 0; again < 3; again++) await scrollToEnd(page, list);
 
   // The re-open tab's first request comes after anything the scrolls above could have started.

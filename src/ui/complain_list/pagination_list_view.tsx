@@ -69,6 +69,9 @@ export function PaginationListView({
       ListFooterComponent={isLoading ? <>{loadingView}</> : null}
       onScroll={scrolled}
       scrollEventThrottle={16}
+      // Two screens of rows above and below the visible ones; rows are heavy, and the pages
+      // only grow the list.
+      windowSize={5}
       onLayout={measured}
       // One pixel taller than the list itself, so a short list can still be dragged and the
       // drag asks for the next page.
