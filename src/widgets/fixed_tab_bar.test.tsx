@@ -27,3 +27,23 @@ test('one tab per route: named, the current one selected, a press asks for its p
   fireEvent.press(screen.getByTestId('tab-region'));
   expect(jumpTo).toHaveBeenCalledWith('region');
 });
+
+test("the tab view's options name and label the tabs in place of the routes' own fields", () => {
+  render(
+    <FixedTabBar
+      navigationState={{ index: 0, routes: [{ key: 'pending' }, { key: 'reopen' }] }}
+      options={{
+        pending: { labelText: 'Pending', testID: 'tab-pending' },
+        reopen: { labelText: 'Re-open', accessibilityLabel: 'Re-opened', testID: 'tab-re-open' },
+      }}
+      position={new Animated.Value(0)}
+      layout={{ width: 360, height: 640 }}
+      jumpTo={() => undefined}
+      testID="tabs"
+    />,
+  );
+  expect(screen.getByTestId('tabs')).toHaveProp('role', 'tablist');
+  expect(screen.getByTestId('tab-pending')).toHaveAccessibleName('Pending');
+  expect(screen.getByTestId('tab-re-open')).toHaveAccessibleName('Re-opened');
+  expect(screen.getAllByText('Re-open')).toHaveLength(2); // drawn twice: resting and current look
+});

@@ -2,20 +2,30 @@ import {
   Animated,
   Platform,
   Pressable,
+  type PressableAndroidRippleConfig,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
-import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
+import type {
+  NavigationState,
+  Route,
+  SceneRendererProps,
+  TabDescriptor,
+} from 'react-native-tab-view';
 
-export interface FixedTabBarProps extends SceneRendererProps {
-  navigationState: NavigationState<Route>;
+export interface FixedTabBarProps<T extends Route = Route> extends SceneRendererProps {
+  navigationState: NavigationState<T>;
+  /** Per route key, as the tab view passes them on: label, accessible name, testID. */
+  options?: Record<string, TabDescriptor<T>>;
   style?: StyleProp<ViewStyle>;
   indicatorStyle?: StyleProp<ViewStyle>;
   tabStyle?: StyleProp<ViewStyle>;
   activeColor?: string;
   inactiveColor?: string;
+  android_ripple?: PressableAndroidRippleConfig;
+  testID?: string;
 }
 
 /** 1 for the tab at `index` when the pages rest on it, 0 elsewhere; in between while sliding. */
@@ -27,19 +37,21 @@ function shownOpacity(position: SceneRendererProps['position'], count: number, i
   });
 }
 
-function Tab({
+function Tab<T extends Route>({
   route,
   index,
   focused,
   props,
 }: {
-  route: Route;
+  route: T;
   index: number;
   focused: boolean;
-  props: FixedTabBarProps;
+  props: FixedTabBarProps<T>;
 }) {
-  const { navigationState, position, jumpTo, tabStyle } = props;
+  const { navigationState, position, jumpTo, tabStyle, android_ripple = RIPPLE } = props;
   const { activeColor = '#FFFFFF', inactiveColor = 'rgba(255, 255, 255, 0.7)' } = props;
+  const option = props.options?.[route.key];
+  const label = option?.labelText ?? route.title;
   const count = navigationState.routes.length;
   const active = count > 1 ? shownOpacity(position, count, index) : 1;
   const inactive = count > 1 ? Animated.subtract(1, active) : 0;
@@ -47,22 +59,22 @@ function Tab({
     <Pressable
       role="tab"
       aria-selected={focused}
-      aria-label={route.accessibilityLabel ?? route.title}
-      accessible={route.accessible}
-      testID={route.testID}
-      android_ripple={RIPPLE}
+      aria-label={option?.accessibilityLabel ?? route.accessibilityLabel ?? label}
+      accessible={option?.accessible ?? route.accessible}
+      testID={option?.testID ?? route.testID}
+      android_ripple={android_ripple}
       onPress={() => jumpTo(route.key)}
       style={styles.pressable}
     >
       <View pointerEvents="none" style={[styles.item, tabStyle]}>
         <View>
           <Animated.Text style={[styles.label, { color: inactiveColor, opacity: inactive }]}>
-            {route.title}
+            {label}
           </Animated.Text>
           <Animated.Text
             style={[styles.label, styles.over, { color: activeColor, opacity: active }]}
           >
-            {route.title}
+            {label}
           </Animated.Text>
         </View>
       </View>
@@ -75,8 +87,8 @@ function Tab({
  * out in a virtualised list that measures itself after each draw, which for two or three fixed
  * tabs is only work in the way of the first figures on the dashboard.
  */
-export function FixedTabBar(props: FixedTabBarProps) {
-  const { navigationState, position, layout, style, indicatorStyle } = props;
+export function FixedTabBar<T extends Route>(props: FixedTabBarProps<T>) {
+  const { navigationState, position, layout, style, indicatorStyle, testID } = props;
   const { routes, index } = navigationState;
   const tabWidth = layout.width / routes.length;
   const range = routes.map((_, i) => i);
@@ -89,7 +101,7 @@ export function FixedTabBar(props: FixedTabBarProps) {
         })
       : 0;
   return (
-    <View style={[styles.bar, style]} role="tablist">
+    <View style={[styles.bar, style]} role="tablist" testID={testID}>
       <Animated.View
         pointerEvents="none"
         style={[

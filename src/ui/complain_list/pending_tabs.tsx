@@ -1,13 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import {
-  type SceneRendererProps,
-  TabBar,
-  type TabDescriptor,
-  TabView,
-} from 'react-native-tab-view';
+import { type SceneRendererProps, type TabDescriptor, TabView } from 'react-native-tab-view';
 
 import type { LoadComplaints } from '../../network/models/complaint';
+import { FixedTabBar } from '../../widgets/fixed_tab_bar';
 import { PRIMARY } from '../shell/theme';
 import { ComplaintList } from './complaint_list';
 import { reopenFilterOf } from './list_title';
@@ -50,10 +46,13 @@ export function PendingTabs({ filter }: { filter: LoadComplaints }) {
 }
 
 function renderTabBar(
-  props: SceneRendererProps & { navigationState: { index: number; routes: Tab[] } },
+  props: SceneRendererProps & {
+    navigationState: { index: number; routes: Tab[] };
+    options: Record<string, TabDescriptor<Tab>> | undefined;
+  },
 ) {
   return (
-    <TabBar
+    <FixedTabBar
       {...props}
       style={styles.bar}
       indicatorStyle={styles.indicator}
