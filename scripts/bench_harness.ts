@@ -2,11 +2,13 @@
  * What the browser benchmarks share: the development service started for the run (fresh data,
  * its own port, the web export given by BENCH_DIST), the system's Chromium, and a signed-in start.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 export const API = '/vendaro_api/public/api/';
 const ROOT = join(__dirname, '..');
@@ -46,6 +48,8 @@ async function waitForVersion(url: string, child: ChildProcess): Promise<void> {
 
 export async function startService(
   port = Number(process.env.BENCH_PORT ?? 8221),
+  // The export that `npm test` builds (same-origin API), unless BENCH_DIST names another.
+  dist = process.env.BENCH_DIST ?? join(ROOT, 'dist'),
 ): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendaro-bench-'));
   // tsx directly: a signal to an npm wrapper may leave the service listening.
@@ -58,8 +62,7 @@ export async function startService(
         ...process.env,
         PORT: String(port),
         VENDARO_DB: join(dataDir, 'bench.sqlite'),
-        // The export that `npm test` builds (same-origin API), unless BENCH_DIST names another.
-        VENDARO_DIST: process.env.BENCH_DIST ?? join(ROOT, 'dist'),
+        VENDARO_DIST: dist,
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -98,30 +101,11 @@ export async function startService(
   };
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on the PATH: install it or set CHROMIUM_PATH');
-}
-
 /** The system's Chromium with the journeys' switches (playwright.config.ts). */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

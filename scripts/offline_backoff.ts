@@ -8,57 +8,18 @@
  *
  * The development service only serves the page (PORT via OFFLINE_PORT, 8232 by default).
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchBrowser, startService } from './bench_harness';
 
-const root = join(__dirname, '..');
 const port = Number(process.env.OFFLINE_PORT ?? 8232);
 const seconds = Number(process.env.OFFLINE_SECONDS ?? 60);
-const dist = process.env.OFFLINE_DIST ?? join(root, 'dist');
-const base = `http://127.0.0.1:${port}`;
-
-function startService(): ChildProcess {
-  const service = spawn(
-    join(root, 'server/node_modules/.bin/tsx'),
-    [join(root, 'server/src/main.ts'), '--reset'],
-    {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        VENDARO_DIST: dist,
-        VENDARO_DB: join(mkdtempSync(join(tmpdir(), 'vendaro-offline-')), 'db.sqlite'),
-        LOG_LEVEL: 'warn',
-      },
-      stdio: 'ignore',
-    },
-  );
-  return service;
-}
-
-async function waitForService(): Promise<void> {
-  for (let attempt = 0; attempt < 120; attempt++) {
-    try {
-      if ((await fetch(`${base}/vendaro_api/public/api/version`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`the development service did not start on port ${port}`);
-}
+const dist = process.env.OFFLINE_DIST ?? join(__dirname, '..', 'dist');
 
 async function main(): Promise<void> {
-  const service = startService();
-  const browser = await chromium.launch({
-    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const service = await startService(port, dist);
+  const browser = await launchBrowser();
   try {
-    await waitForService();
     const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
     // Offline as the app sees it: the API and the probe (HEAD of the page's origin) fail; the
     // page and its bundle still load.
@@ -77,7 +38,7 @@ async function main(): Promise<void> {
       }
     });
     started = Date.now();
-    await page.goto(base + '/');
+    await page.goto(service.baseUrl + '/');
     let dialogAt: number | undefined;
     const dialog = page
       .getByTestId('dialog-no-internet')
@@ -99,7 +60,7 @@ async function main(): Promise<void> {
     if (versionAt.length >= 20 || dialogAt === undefined) process.exitCode = 1;
   } finally {
     await browser.close();
-    service.kill('SIGTERM');
+    await service.stop();
   }
 }
 
