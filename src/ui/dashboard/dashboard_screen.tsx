@@ -28,18 +28,25 @@ export function DashboardScreen() {
     ],
     [home, settingsOpened],
   );
-  const showPage = (index: number) => {
+  const drawSettingsFor = (index: number) => {
     if (index === SETTINGS_PAGE) setSettingsOpened(true);
-    setCurrentIndex(index);
   };
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="screen-dashboard">
-      <TwoPageView ref={pages} pages={content} onPageChanged={showPage} />
+      <TwoPageView
+        ref={pages}
+        pages={content}
+        onPageChanged={(index) => {
+          drawSettingsFor(index);
+          setCurrentIndex(index);
+        }}
+      />
       <BottomNavBar
         currentIndex={currentIndex}
         onTap={(index) => {
-          if (index === SETTINGS_PAGE) setSettingsOpened(true);
+          // Drawn before the slide starts, so the page is there while it slides in.
+          drawSettingsFor(index);
           pages.current?.animateToPage(index);
         }}
       />

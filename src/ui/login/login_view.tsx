@@ -1,14 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 
-import { blocks, toWidthScale } from '../../utils/scaling';
+import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
+import { BrandMark } from '../../widgets/brand_mark';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { TextX } from '../../widgets/text_x';
 import { LoginFields } from './login_fields';
-
-const logo = require('../../../assets/images/images/vendaro_logo.png');
 
 export interface LoginViewProps {
   isEnabled: boolean;
@@ -43,19 +42,7 @@ export function LoginView(props: LoginViewProps) {
         contentContainerStyle={{ paddingHorizontal: blocks.size(24) }}
       >
         {gap(32)}
-        <Image
-          source={logo}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-          accessibilityLabel="Vendaro logo"
-        />
-        <TextX
-          text="Vendaro"
-          color="#FFFFFF"
-          size={toWidthScale(40)}
-          weight="800"
-          alignment="center"
-        />
+        <BrandMark />
         {gap(64)}
         <TextX
           text="Login"
@@ -105,6 +92,5 @@ export function LoginView(props: LoginViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0E4C7D' },
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  logo: { width: 120, height: 120, alignSelf: 'center' },
   start: { alignItems: 'flex-start' },
 });

@@ -1,13 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useLayoutEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { launchScreen } from '../../platform/launch_screen';
-import { blocks, toWidthScale } from '../../utils/scaling';
-import { TextX } from '../../widgets/text_x';
-
-const logo = require('../../../assets/images/images/vendaro_logo.png');
+import { blocks } from '../../utils/scaling';
+import { BrandMark } from '../../widgets/brand_mark';
 
 /** The splash's look; `ready` is false until the screen has been measured. */
 export function SplashView({ ready, children }: { ready: boolean; children?: ReactNode }) {
@@ -21,21 +19,7 @@ export function SplashView({ ready, children }: { ready: boolean; children?: Rea
       {ready ? (
         <>
           <View style={{ height: blocks.size(128) }} />
-          <Image
-            source={logo}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-            accessibilityLabel="Vendaro logo"
-          />
-          <TextX
-            text="Vendaro"
-            color="#FFFFFF"
-            size={toWidthScale(40)}
-            weight="800"
-            alignment="center"
-            accessibilityRole="header"
-            testID="splash-title"
-          />
+          <BrandMark title={{ accessibilityRole: 'header', testID: 'splash-title' }} />
           <View style={{ height: blocks.size(128) }} />
           <View style={[styles.bottom, { marginBottom: blocks.size(120) }]}>
             <View style={{ width: blocks.size(70) }}>
@@ -57,7 +41,6 @@ export function SplashView({ ready, children }: { ready: boolean; children?: Rea
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0E4C7D', alignItems: 'center' },
-  logo: { width: 120, height: 120 },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   bar: { borderRadius: 10, backgroundColor: '#E0E0E0' },
 });
