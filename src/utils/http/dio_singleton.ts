@@ -50,6 +50,8 @@ function baseOptions(options: HttpOptions, token?: string): CreateAxiosDefaults 
     timeout: TIMEOUT_MS,
     maxRedirects: 0,
     fetchOptions: { redirect: 'manual' },
+    // The service takes a bearer token and nothing else: no cookie is read to make a header.
+    withXSRFToken: false,
     adapter: options.adapter ?? defaultAdapter(),
     headers,
     responseType: 'text',
