@@ -118,7 +118,12 @@ export async function newPage(browser: Browser, service: Service): Promise<Page>
   return context.newPage();
 }
 
-/** Starts the app already signed in: the user and token where a sign-in leaves them. */
+/**
+ * Starts the app already signed in: the user and token where a sign-in leaves them. The browser
+ * keeps the token for its tab only (session storage), so a signed-in start on the web is a new
+ * load in the tab of the sign-in; the tab is opened on a small file of the same site first, so
+ * none of the app's files are in its cache.
+ */
 export async function signedInAs(page: Page, service: Service, login = TERRITORY_MANAGER) {
   const reply = await fetch(`${service.baseUrl}${API}auth/login`, {
     method: 'POST',
@@ -127,7 +132,8 @@ export async function signedInAs(page: Page, service: Service, login = TERRITORY
   });
   if (!reply.ok) throw new Error(`login ${login.email}: ${reply.status}`);
   const body = (await reply.json()) as { user: unknown; access_token: string };
-  await page.addInitScript(
+  await page.goto('/favicon.ico');
+  await page.evaluate(
     ([user, token]) => {
       window.localStorage.setItem('user', user);
       window.sessionStorage.setItem('vendaro.secure.token', token);

@@ -29,8 +29,9 @@ function isPlainObject(value: object): boolean {
 }
 
 const BEARER = /(Bearer\s+)[^\s"',}]+/gi;
+// A JSON text has no raw line break inside a string, so a match never joins two printed lines.
 const JSON_SECRET =
-  /("(?:authorization|password|access_token|token|push_token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+  /("(?:authorization|password|access_token|token|push_token)"\s*:\s*)"(?:[^"\\\n]|\\.)*"/gi;
 
 /** Masks bearer values and secret JSON fields inside a text. */
 export function maskText(text: string): string {

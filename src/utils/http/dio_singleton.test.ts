@@ -138,8 +138,10 @@ describe('logging', () => {
     for (const secret of ['hunter22', 'issued-secret-9', 'old-token-7', 'push-1'])
       expect(text).not.toContain(secret);
     expect(text).toMatch(/\*\*\*/);
-    const pretty = lines.filter((line) => /^[╔╟]/.test(line));
+    // A console message may hold several lines; the width rule is for each printed line.
+    const printed = lines.flatMap((line) => line.split('\n'));
+    const pretty = printed.filter((line) => /^[╔╟]/.test(line));
     expect(pretty.length).toBeGreaterThan(2);
-    expect(pretty.every((line) => line.length <= 92)).toBe(true);
+    expect(pretty.filter((line) => line.length > 92)).toEqual([]);
   });
 });

@@ -51,8 +51,15 @@ function formText(form: FormData): string {
   return 'form ' + encodeJson(maskSecrets(fields));
 }
 
+// One console message per request or reply, however many lines it has: each message costs the
+// device log (and an attached inspector) a round of its own.
 function emit(tag: string, lines: string[]): void {
-  for (const line of lines) for (const part of wrapLines(line)) logConsole(tag, part);
+  logConsole(
+    lines
+      .flatMap((line) => wrapLines(line))
+      .map((part) => tag + part)
+      .join('\n'),
+  );
 }
 
 /** The pretty logger: request, headers, bodies and errors, in lines of at most 90 characters. */
@@ -89,15 +96,21 @@ export const prettyLogger = {
 /** The plain logger: request line, headers and body, and reply headers (never the reply body). */
 export const plainLogger = {
   request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    logConsole('*** Request *** ', requestLine(config));
-    logConsole('headers: ', encodeJson(maskSecrets(headersOf(config.headers))));
+    const lines = [
+      '*** Request *** ' + requestLine(config),
+      'headers: ' + encodeJson(maskSecrets(headersOf(config.headers))),
+    ];
     const body = bodyText(config.data);
-    if (body) logConsole('data: ', body);
+    if (body) lines.push('data: ' + body);
+    logConsole(lines.join('\n'));
     return config;
   },
   response(response: AxiosResponse): AxiosResponse {
-    logConsole('*** Response *** ', `${response.status} ${requestLine(response.config)}`);
-    logConsole('headers: ', encodeJson(headersOf(response.headers)));
+    logConsole(
+      `*** Response *** ${response.status} ${requestLine(response.config)}\n` +
+        'headers: ' +
+        encodeJson(headersOf(response.headers)),
+    );
     return response;
   },
 };
