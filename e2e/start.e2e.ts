@@ -52,6 +52,11 @@ test('a build older than the service accepts: the update dialog, and the splash 
   await page.getByTestId('dialog-update-cancel').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('splash-progress')).toBeVisible();
+  // The browser slides the bar by itself: it is somewhere else a moment later.
+  const bar = page.getByTestId('splash-progress').locator(':scope > div');
+  const position = () => bar.evaluate((element) => getComputedStyle(element).transform);
+  const first = await position();
+  await expect.poll(position).not.toBe(first);
   expect(await paths(control)).toEqual(['version']);
   await screenshot(page, 'start_update_dialog_cancelled');
 });

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { scale } from '../utils/scaling';
+import { useTurning } from './turning';
 
 export const INDICATOR_TRACK = '#5B96B2';
 const STROKE = 3;
@@ -19,25 +19,9 @@ export function LoadingIndicator({
   color = '#FFFFFF',
   testID = 'loading-indicator',
 }: LoadingIndicatorProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
+  const turning = useTurning();
   const side = scale.size(size);
   const ring = { width: side, height: side, borderRadius: side / 2, borderWidth: STROKE };
-  const rotate = useMemo(
-    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    [turn],
-  );
   return (
     <View
       testID={testID}
@@ -47,11 +31,7 @@ export function LoadingIndicator({
       style={[ring, { borderColor: INDICATOR_TRACK }]}
     >
       <Animated.View
-        style={[
-          ring,
-          styles.arc,
-          { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] },
-        ]}
+        style={[ring, styles.arc, { borderTopColor: color, borderRightColor: color }, turning]}
       />
     </View>
   );

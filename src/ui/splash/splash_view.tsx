@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { launchScreen } from '../../platform/launch_screen';
 import { blocks } from '../../utils/scaling';
 import { BrandMark } from '../../widgets/brand_mark';
+import { IndeterminateBar } from '../../widgets/indeterminate_bar';
 
 /** The splash's look; `ready` is false until the screen has been measured. */
 export function SplashView({ ready, children }: { ready: boolean; children?: ReactNode }) {
@@ -23,8 +23,7 @@ export function SplashView({ ready, children }: { ready: boolean; children?: Rea
           <View style={{ height: blocks.size(128) }} />
           <View style={[styles.bottom, { marginBottom: blocks.size(120) }]}>
             <View style={{ width: blocks.size(70) }}>
-              <ProgressBar
-                indeterminate
+              <IndeterminateBar
                 color="#5B96B2"
                 style={[styles.bar, { height: blocks.size(4) }]}
                 testID="splash-progress"
