@@ -68,7 +68,11 @@ export const test = base.extend<{
   consoleLog: [
     async ({ context }, use, testInfo) => {
       const lines: string[] = [];
-      context.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+      // A message may hold several lines (the HTTP loggers write one per request); each line is
+      // written with the message's type, as the log scan reads them.
+      context.on('console', (message) => {
+        for (const line of message.text().split('\n')) lines.push(`[${message.type()}] ${line}`);
+      });
       context.on('weberror', (error) => lines.push(`[pageerror] ${error.error().message}`));
       context.on('response', (reply) => {
         if (!reply.url().endsWith('/auth/login') || !reply.ok()) return;

@@ -28,6 +28,8 @@ interface Marks {
   splash: number;
   card: number;
   painted: number;
+  /** The frame that first showed the page's own splash: the 1 s wait counts from it. */
+  firstFrame: number;
   requests: { path: string; start: number; end: number }[];
   script: { start: number; end: number };
 }
@@ -65,6 +67,7 @@ const COLLECT_MARKS = `(() => {
   const script = resources.find((entry) => entry.name.endsWith('.js'));
   return {
     ...window.__marks,
+    firstFrame: window.__vendaroLaunchShownAt ?? 0,
     requests: resources
       .filter((entry) => chain.includes(api(entry)))
       .map((entry) => ({ path: api(entry), start: entry.startTime, end: entry.responseEnd })),
@@ -77,6 +80,7 @@ interface Figures {
   measured: number;
   overhead: number;
   splash: number;
+  firstFrame: number;
   beforeVersion: number;
   gaps: number;
   afterCounts: number;
@@ -98,6 +102,7 @@ function figuresOf(marks: Marks): Figures {
     measured: marks.card,
     overhead: marks.card - floor,
     splash: marks.splash,
+    firstFrame: marks.firstFrame,
     // Time before the splash's wait began (the wait ends when the version request starts).
     beforeVersion: version.start - SPLASH_WAIT_MS,
     gaps: settings.start - version.end + (counts.start - settings.end),
@@ -139,6 +144,7 @@ function report(latencyMs: number, runs: Figures[]): boolean {
   console.log(`    script loaded              ${ms(pick('script'))}`);
   console.log(`    splash in the page         ${ms(pick('splash'))}`);
   console.log(`    before the 1 s wait began  ${ms(pick('beforeVersion'))}`);
+  console.log(`      of it, the page's first frame   ${ms(pick('firstFrame'))}`);
   console.log(`    between the requests       ${ms(pick('gaps'))}`);
   console.log(`    counts answered to card    ${ms(pick('afterCounts'))}`);
   console.log(`  overheads per run: ${runs.map((run) => run.overhead.toFixed(0)).join(', ')} ms`);
