@@ -11,8 +11,8 @@ export const FIRST_READING_MS = 1000;
 const isPrimitive = (value: unknown) =>
   value === null || (typeof value !== 'object' && typeof value !== 'function');
 
-// One store per mounted view: its subscription starts when the view mounts, so a value that
-// does not replay reaches only views present when it is published.
+// One store per view: it listens from the view's first drawing on, so a value that does not
+// replay reaches only views present when it is published.
 function storeOf<T>(source: Observable<T>) {
   let latest: Snapshot<T> = {};
   const publish = (value: T): boolean => {
