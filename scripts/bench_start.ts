@@ -144,7 +144,7 @@ function report(latencyMs: number, runs: Figures[]): boolean {
   console.log(`    script loaded              ${ms(pick('script'))}`);
   console.log(`    splash in the page         ${ms(pick('splash'))}`);
   console.log(`    before the 1 s wait began  ${ms(pick('beforeVersion'))}`);
-  console.log(`      of it, the page's first frame   ${ms(pick('firstFrame'))}`);
+  console.log(`      the page's first frame   ${ms(pick('firstFrame'))}`);
   console.log(`    between the requests       ${ms(pick('gaps'))}`);
   console.log(`    counts answered to card    ${ms(pick('afterCounts'))}`);
   console.log(`  overheads per run: ${runs.map((run) => run.overhead.toFixed(0)).join(', ')} ms`);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { complainBloc } from '../../../network/blocs/complain_bloc';
@@ -47,22 +47,27 @@ export function Home() {
           </Tappable>
         }
       />
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        initialLayout={{ width }}
-        renderScene={({ route }) => tabs[routes.indexOf(route)].page()}
-        renderTabBar={(props) => (
+      {/* A single tab has nothing to slide to: its page sits under the bar, without a pager. */}
+      {tabs.length === 1 ? (
+        <>
           <FixedTabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor="#FFFFFF"
-            inactiveColor="rgba(255, 255, 255, 0.7)"
-            tabStyle={styles.tab}
+            {...BAR_LOOK}
+            navigationState={{ index: 0, routes }}
+            position={RESTING}
+            jumpTo={() => undefined}
+            layout={{ width, height: 0 }}
           />
-        )}
-      />
+          <View style={styles.page}>{tabs[0].page()}</View>
+        </>
+      ) : (
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          renderScene={({ route }) => tabs[routes.indexOf(route)].page()}
+          renderTabBar={(props) => <FixedTabBar {...props} {...BAR_LOOK} />}
+        />
+      )}
       <YearSheet
         visible={picking}
         onCancel={() => setPicking(false)}
@@ -75,9 +80,19 @@ export function Home() {
   );
 }
 
+const RESTING = new Animated.Value(0);
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { backgroundColor: PRIMARY },
   indicator: { backgroundColor: '#FFFFFF' },
   tab: { paddingHorizontal: 4 },
 });
+
+const BAR_LOOK = {
+  style: styles.tabBar,
+  indicatorStyle: styles.indicator,
+  activeColor: '#FFFFFF',
+  inactiveColor: 'rgba(255, 255, 255, 0.7)',
+  tabStyle: styles.tab,
+};
