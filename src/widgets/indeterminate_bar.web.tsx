@@ -1,5 +1,6 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { cssLoop } from './css_loop';
 import type { IndeterminateBarProps } from './indeterminate_bar';
 
 /**
@@ -25,18 +26,14 @@ export function IndeterminateBar({
   );
 }
 
-// Style keys of the web renderer that React Native's types do not list; its keyframes take CSS
-// transform texts.
-const slide = {
-  animationKeyframes: [
-    { from: { transform: 'translateX(-100%)' }, to: { transform: 'translateX(250%)' } },
-  ],
-  animationDuration: '1.5s',
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-} as ViewStyle;
-
 const styles = StyleSheet.create({
   track: { width: '100%', height: 4, overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '40%', ...slide },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '40%',
+    ...cssLoop('translateX(-100%)', 'translateX(250%)', '1.5s'),
+  },
 });
