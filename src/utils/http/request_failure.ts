@@ -1,0 +1,71 @@
+import { JsonReadError } from '../../network/models/json_read_error';
+
+/**
+ * What went wrong with a request, in the terms a user can act on. Every failure the app shows
+ * (a failed load, a failed update, a refused sign-in) is told from this one reading of the error.
+ */
+export type RequestFailure =
+  | { kind: 'offline' }
+  | { kind: 'timeout' }
+  | { kind: 'status'; status: number; retryAfterSeconds?: number }
+  | { kind: 'unreadable' }
+  | { kind: 'unknown' };
+
+interface HttpErrorShape {
+  isAxiosError?: boolean;
+  code?: string;
+  response?: { status?: number; headers?: Headers };
+}
+
+type Headers = Record<string, unknown> | { get?: (name: string) => unknown };
+
+function header(headers: Headers | undefined, name: string): unknown {
+  if (!headers) return undefined;
+  const get = (headers as { get?: (name: string) => unknown }).get;
+  if (typeof get === 'function') return get.call(headers, name);
+  return (headers as Record<string, unknown>)[name];
+}
+
+/** Seconds from a `Retry-After` header given as seconds; a date or a bad value gives none. */
+function retryAfter(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\s*\d+\s*$/.test(text)) return undefined;
+  return Number(text);
+}
+
+export function describeRequestFailure(error: unknown): RequestFailure {
+  if (error instanceof JsonReadError || error instanceof SyntaxError) return { kind: 'unreadable' };
+  const http = error as HttpErrorShape | undefined;
+  if (!http || typeof http !== 'object' || !http.isAxiosError) return { kind: 'unknown' };
+  const status = http.response?.status;
+  if (typeof status === 'number') {
+    const seconds = retryAfter(header(http.response?.headers, 'retry-after'));
+    return seconds === undefined
+      ? { kind: 'status', status }
+      : { kind: 'status', status, retryAfterSeconds: seconds };
+  }
+  if (http.code === 'ECONNABORTED' || http.code === 'ETIMEDOUT') return { kind: 'timeout' };
+  return { kind: 'offline' };
+}
+
+export function isStatus(failure: RequestFailure, status: number): boolean {
+  return failure.kind === 'status' && failure.status === status;
+}
+
+/** The cause in plain words, to follow a colon: "Complaint #334 was not updated: no connection." */
+export function failureCause(failure: RequestFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return 'no connection';
+    case 'timeout':
+      return 'no answer in time';
+    case 'status':
+      if (failure.status === 401) return 'the session has ended';
+      if (failure.status === 403) return 'you have no access to this';
+      return `the service answered ${failure.status}`;
+    case 'unreadable':
+      return 'the reply could not be read';
+    default:
+      return 'something went wrong';
+  }
+}
