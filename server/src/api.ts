@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AGENT, loadActor, noAccess, setActor } from './access.ts';
 import { API_BASE, type Ctx } from './context.ts';
 import { HttpError } from './errors.ts';
 import type { FaultRule } from './faults.ts';
@@ -62,9 +63,12 @@ export async function apiPlugin(app: FastifyInstance, ctx: Ctx): Promise<void> {
     const rule = ctx.faults.take(request.method, entry.path);
     if (rule && (await injectFault(rule, request, reply))) return reply;
     if (request.routeOptions.config.public) return;
-    if (userOfBearer(ctx.repo, request.headers.authorization) === undefined) {
-      throw new HttpError(401, 'Unauthenticated: a valid bearer token is required');
-    }
+    const userId = userOfBearer(ctx.repo, request.headers.authorization, ctx.now());
+    const actor = userId === undefined ? undefined : loadActor(ctx.repo, userId);
+    if (!actor) throw new HttpError(401, 'Unauthenticated: a valid bearer token is required');
+    // the agent records complaints elsewhere; the app serves it nothing
+    if (actor.group === AGENT) throw noAccess('this account has no access to the app\'s requests');
+    setActor(request, actor);
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {

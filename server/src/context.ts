@@ -1,6 +1,7 @@
 import type { FaultStore } from './faults.ts';
 import type { Repo } from './repo/repo.ts';
 import type { RequestLog } from './request_log.ts';
+import type { SignInLimit } from './sign_in_limit.ts';
 
 /** What every route handler may reach. */
 export interface Ctx {
@@ -9,6 +10,11 @@ export interface Ctx {
   requests: RequestLog;
   /** puts the seed data back (sessions stay) */
   reseed(): void;
+  /** the service's clock: closing times and session lifetimes are read from it */
+  now(): Date;
+  /** seconds a session lasts */
+  sessionTtlS: number;
+  signIns: SignInLimit;
 }
 
 export const API_BASE = '/vendaro_api/public/api';

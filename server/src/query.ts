@@ -29,7 +29,7 @@ export function idParam(query: Query, name: string): number | null | undefined {
 function count(query: Query, name: string, fallback: number, max: number): number {
   const value = single(query, name);
   if (value === undefined) return fallback;
-  if (!/^\d{1,6}$/.test(value) || Number(value) > max) {
+  if (!/^\d{1,7}$/.test(value) || Number(value) > max) {
     throw badField(name, `"${name}" must be an integer from 0 to ${max}, got "${value}"`);
   }
   return Number(value);

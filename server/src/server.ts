@@ -6,12 +6,15 @@ import { API_BASE, type Ctx } from './context.ts';
 import { openDatabase, reseed } from './db.ts';
 import { HttpError } from './errors.ts';
 import { FaultStore } from './faults.ts';
+import { controlGuard, guards } from './guards.ts';
 import { loggerOptions, type LogOptions } from './logging.ts';
 import { Repo } from './repo/repo.ts';
 import { RequestLog } from './request_log.ts';
 import { controlRoutes } from './routes/control_routes.ts';
 import { webRoutes } from './routes/web_routes.ts';
 import { loadSeedSettings, type SeedSettings } from './seed_settings.ts';
+import { DEFAULT_SESSION_TTL_S, removeExpired } from './sessions.ts';
+import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, type SignInLimitSettings } from './sign_in_limit.ts';
 import { failure } from './wire/envelope.ts';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +29,15 @@ export interface ServerOptions {
   /** the app's web export; default ../dist next to server/; null serves none */
   distDir?: string | null;
   logger?: LogOptions | false;
+  /** the test switches under /__control/, each call with this key; absent: no switches */
+  control?: { key: string };
+  /** the bind address; a non-loopback one is also accepted as a Host name */
+  host?: string;
+  /** seconds a session lasts */
+  sessionTtlS?: number;
+  signInLimit?: SignInLimitSettings;
+  /** the service's clock (tests) */
+  now?: () => Date;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -36,7 +48,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     options.reset,
   );
   const repo = new Repo(db);
+  const now = options.now ?? (() => new Date());
+  removeExpired(repo, now());
   const ctx: Ctx = {
+    now,
+    sessionTtlS: options.sessionTtlS ?? DEFAULT_SESSION_TTL_S,
+    signIns: new SignInLimit(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, now),
     repo,
     faults: new FaultStore(),
     requests: new RequestLog(),
@@ -46,8 +63,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false), bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: 256 * 1024,
+    // a body or header that never ends is cut off rather than held for ever
+    requestTimeout: 30_000,
+  });
+  app.server.headersTimeout = 15_000;
   app.addHook('onClose', async () => db.close());
+  guards(app, options.host);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) {
@@ -62,7 +86,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await app.register(async (api) => apiPlugin(api, ctx), { prefix: API_BASE });
-  await app.register(async (control) => controlRoutes(control, ctx), { prefix: '/__control' });
+  const control = options.control;
+  if (control) {
+    // the guard is added before the routes, so it covers every route of the switches
+    await app.register(
+      async (switches) => {
+        switches.addHook('onRequest', controlGuard(app, control.key, options.host));
+        await controlRoutes(switches, ctx);
+      },
+      { prefix: '/__control' },
+    );
+  }
   const distDir =
     options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
   await app.register(async (web) => webRoutes(web, distDir));

@@ -40,6 +40,19 @@ export async function readFormFields(request: FastifyRequest): Promise<Map<strin
   if (!request.isMultipart())
     throw new HttpError(415, 'the update must be sent as multipart/form-data');
   const fields = new Map<string, string>();
+  try {
+    await readParts(request, fields);
+  } catch (error) {
+    // a body that does not parse is the sender's fault: a short 400, not a 500 with a stack
+    if (error instanceof HttpError) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) throw error;
+    throw new HttpError(400, 'the form could not be read: malformed multipart/form-data body');
+  }
+  return fields;
+}
+
+async function readParts(request: FastifyRequest, fields: Map<string, string>): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       part.file.resume();
@@ -53,7 +66,6 @@ export async function readFormFields(request: FastifyRequest): Promise<Map<strin
       throw badField(part.fieldname, `"${part.fieldname}" is given more than once`);
     fields.set(part.fieldname, String(part.value));
   }
-  return fields;
 }
 
 function idField(

@@ -7,7 +7,8 @@ describe('complaint list', () => {
   let token: string;
   before(async () => {
     service = await TestService.start();
-    token = await service.login('territoryManager');
+    // the filters across every unit; what each role may reach is tested in access.test.ts
+    token = await service.login('admin');
   });
   after(() => service.close());
 

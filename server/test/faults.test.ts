@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { BASE, TestService, YEAR_2022 } from './helpers.ts';
+import { BASE, CONTROL_KEY, TestService, YEAR_2022 } from './helpers.ts';
 
 describe('fault injection', () => {
   let service: TestService;
@@ -156,13 +156,15 @@ describe('dropped connections and loopback over real sockets', () => {
   test('drop closes the connection without an answer', async () => {
     const add = await fetch(`${address}/__control/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-control-key': CONTROL_KEY },
       body: JSON.stringify({ path: 'version', mode: 'drop', count: 1 }),
     });
     assert.equal(add.status, 201);
     await assert.rejects(fetch(`${address}${BASE}version`));
     assert.equal((await fetch(`${address}${BASE}version`)).status, 200);
-    const log = await (await fetch(`${address}/__control/requests`)).json();
+    const log = await (
+      await fetch(`${address}/__control/requests`, { headers: { 'x-control-key': CONTROL_KEY } })
+    ).json();
     assert.deepEqual(
       log.requests.map((r: { status: number | null }) => r.status),
       [null, 200],

@@ -24,11 +24,20 @@ export interface Reply {
   headers: Record<string, unknown>;
 }
 
+export const CONTROL_KEY = 'test-control-key-0123456789';
+
 export class TestService {
   private constructor(readonly app: FastifyInstance) {}
 
   static async start(options: ServerOptions = {}): Promise<TestService> {
-    return new TestService(await buildServer({ dbPath: ':memory:', distDir: null, ...options }));
+    return new TestService(
+      await buildServer({
+        dbPath: ':memory:',
+        distDir: null,
+        control: { key: CONTROL_KEY },
+        ...options,
+      }),
+    );
   }
 
   async request(options: InjectOptions): Promise<Reply> {
@@ -75,6 +84,7 @@ export class TestService {
       method,
       url: `/__control/${path}`,
       ...(payload ? { payload } : {}),
+      headers: { 'x-control-key': CONTROL_KEY },
       remoteAddress: '127.0.0.1',
     });
   }

@@ -4,6 +4,8 @@ import { BASE, TestService, YEAR_2022, type Json } from './helpers.ts';
 import { assertShape } from './wire_shapes.ts';
 
 const TM_EMAIL = 'tm.riverside@vendaro.test';
+// the service's clock in these tests; a sent closing time is not what is kept
+const CLOCK = '2026-03-04T05:06:07Z';
 const base = { from_app: 'android', closed_by: TM_EMAIL };
 const solveForm = {
   root_cause_id: '6',
@@ -16,15 +18,17 @@ const solveForm = {
 describe('complaint update', () => {
   let service: TestService;
   let token: string;
+  let admin: string;
   const firstOf = async (filter: string): Promise<Json> =>
-    (await service.get(`complaint/index?skip=0&limit=1&${filter}&${YEAR_2022}`, token)).json
+    (await service.get(`complaint/index?skip=0&limit=1&${filter}&${YEAR_2022}`, admin)).json
       .data[0];
   const counts = async (path: string) =>
-    (await service.get(`${path}&${YEAR_2022}`, token)).json.data;
+    (await service.get(`${path}&${YEAR_2022}`, admin)).json.data;
 
   before(async () => {
-    service = await TestService.start();
+    service = await TestService.start({ now: () => new Date(CLOCK) });
     token = await service.login('territoryManager');
+    admin = await service.login('admin');
   });
   after(() => service.close());
 
@@ -138,7 +142,7 @@ describe('complaint update', () => {
     assert.equal(c.id, pending.id);
     assert.equal(c.status, 3);
     assert.equal(c.root_cause.id, 6);
-    assert.equal(c.closed_at, '2022-06-01 10:00:00');
+    assert.equal(c.closed_at, '2026-03-04 05:06:07');
     assert.equal(c.closed_by, TM_EMAIL);
     assert.equal(c.from_app, 'android');
     assert.deepEqual(c.remarks.at(-1), {
@@ -181,18 +185,20 @@ describe('complaint update', () => {
   });
 
   test("an escalated complaint takes the program owner's remark, then can be solved", async () => {
-    const escalated = await firstOf('status=5&territory_id=1');
+    const escalated = await firstOf('status=5&program_owner_id=1');
+    const owner = await service.login('programOwner');
+    const ownerBase = { from_app: 'android', closed_by: 'po.quality@vendaro.test' };
     const noRemark = await service.postForm(
       `complaint/update/${escalated.id}`,
-      { ...base, current_po: '1' },
-      token,
+      { ...ownerBase, current_po: '1' },
+      owner,
     );
     assert.equal(noRemark.status, 422);
     assert.equal(noRemark.json.field, 'po_remark');
     const remark = await service.postForm(
       `complaint/update/${escalated.id}`,
-      { po_remark: 'Supplier warned.', ...base, current_po: '1' },
-      token,
+      { po_remark: 'Supplier warned.', ...ownerBase, current_po: '1' },
+      owner,
     );
     assert.equal(remark.status, 200, remark.body);
     assert.equal(remark.json.data.status, 5);
@@ -208,11 +214,11 @@ describe('complaint update', () => {
       {
         po_remark: 'Fixed at the plant.',
         status: '3',
-        ...base,
+        ...ownerBase,
         closed_at: '2022-07-01 09:30:00',
         current_po: '1',
       },
-      token,
+      owner,
     );
     assert.equal(solve.status, 200, solve.body);
     assert.equal(solve.json.data.status, 3);

@@ -1,3 +1,4 @@
+import type { Within } from '../access.ts';
 import type { Repo } from './repo.ts';
 import type { ComplaintRow } from './rows.ts';
 
@@ -12,10 +13,12 @@ export interface ComplaintFilter {
   program_owner_id?: number | null;
   from?: string;
   to?: string;
+  /** what the asking user may see at all */
+  within?: Within;
 }
 
 // Fixed SQL fragments per filter; only the values are bound.
-const conditions: Record<Exclude<keyof ComplaintFilter, 'from' | 'to'>, string> = {
+const conditions: Record<Exclude<keyof ComplaintFilter, 'from' | 'to' | 'within'>, string> = {
   status: 'c.status = ?',
   root_cause_type_id: 'u.root_cause_type_id = ?',
   region_id: 'u.region_id = ?',
@@ -37,6 +40,20 @@ function where(filter: ComplaintFilter): { sql: string; params: (number | string
     }
     parts.push(sql);
     params.push(value);
+  }
+  const within = filter.within;
+  if (within && 'territories' in within) {
+    if (within.territories.length === 0) parts.push('0');
+    else {
+      parts.push(`u.territory_id IN (${within.territories.map(() => '?').join(', ')})`);
+      params.push(...within.territories);
+    }
+  } else if (within) {
+    // a program owner: what was escalated to him, and his root-cause type
+    parts.push(
+      '(? IN (c.program_owner_id, c.program_owner_2_id, c.program_owner_3_id) OR u.root_cause_type_id = ?)',
+    );
+    params.push(within.programOwnerId, within.rootCauseTypeId);
   }
   if (filter.from !== undefined) {
     parts.push('c.created_at >= ?');

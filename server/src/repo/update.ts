@@ -5,11 +5,20 @@ import type { ComplaintRow } from './rows.ts';
 const iso = (d: Date) => `${d.toISOString().slice(0, 19)}.000000Z`;
 const closedStamp = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ');
 
+/** Who the service records, whatever the form says. */
+export interface UpdateBy {
+  /** the signed-in user's e-mail, recorded as the closer */
+  closedBy: string;
+  /** the program owner a program owner's remark is filed under; else the first owner */
+  poRemarkBy?: number;
+}
+
 /** Writes a checked form to the complaint and its remarks, all or nothing. */
 export function applyUpdate(
   repo: Repo,
   complaint: ComplaintRow,
   form: UpdateForm,
+  by: UpdateBy,
   now = new Date(),
 ): void {
   const stamp = iso(now);
@@ -30,8 +39,9 @@ export function applyUpdate(
       owners[1] ?? null,
       owners[2] ?? null,
       form.from_app,
-      solving ? (form.closed_at ?? closedStamp(now)) : complaint.closed_at,
-      solving ? form.closed_by : complaint.closed_by,
+      // the service's clock, not the sender's: a closing time cannot be back-dated
+      solving ? closedStamp(now) : complaint.closed_at,
+      solving ? by.closedBy : complaint.closed_by,
       stamp,
       complaint.id,
     );
@@ -48,6 +58,6 @@ export function applyUpdate(
         stamp,
       );
     if (form.tm_remark) addRemark(2, form.tm_remark, complaint.territory_manager_id, null);
-    if (form.po_remark) addRemark(3, form.po_remark, null, form.current_po ?? owners[0] ?? null);
+    if (form.po_remark) addRemark(3, form.po_remark, null, by.poRemarkBy ?? owners[0] ?? null);
   })();
 }

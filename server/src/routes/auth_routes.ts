@@ -19,13 +19,23 @@ function readLogin(body: unknown): { email: string; password: string } {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/auth/login', { config: { public: true } }, async (request) => {
+  app.post('/auth/login', { config: { public: true } }, async (request, reply) => {
     const { email, password } = readLogin(request.body);
+    // checked before the password, the same way for known and unknown e-mails
+    const wait = ctx.signIns.retryAfterS(email, request.ip);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      throw new HttpError(429, `too many failed sign-ins; try again in ${wait} s`);
+    }
     const user = ctx.repo.get<UserRow>('SELECT * FROM users WHERE lower(email) = lower(?)', email);
     // an unknown e-mail costs the same hash as a wrong password and gets the same answer
     const good = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !good) throw new HttpError(401, 'Invalid e-mail or password');
-    const { token, expiresAt } = issueToken(ctx.repo, user.id);
+    if (!user || !good) {
+      ctx.signIns.failed(email, request.ip);
+      throw new HttpError(401, 'Invalid e-mail or password');
+    }
+    ctx.signIns.succeeded(email, request.ip);
+    const { token, expiresAt } = issueToken(ctx.repo, user.id, ctx.now(), ctx.sessionTtlS);
     return {
       user: userJson(ctx.repo, user),
       access_token: token,
