@@ -34,9 +34,7 @@ export interface Actor {
 
 /** Complaints a user may see when the request names no unit; undefined: all of them. */
 export type Within =
-  | { territories: number[] }
-  | { programOwnerId: number; rootCauseTypeId: number }
-  | undefined;
+  { territories: number[] } | { programOwnerId: number; rootCauseTypeId: number } | undefined;
 
 const actors = new WeakMap<FastifyRequest, Actor>();
 
@@ -78,7 +76,12 @@ export function loadActor(repo: Repo, userId: number): Actor | undefined {
         'SELECT id FROM territories WHERE area_id = ?',
         am.area_id,
       );
-      return { ...actor, areaId: am.area_id, regionId: am.region_id, territories: ids(territories) };
+      return {
+        ...actor,
+        areaId: am.area_id,
+        regionId: am.region_id,
+        territories: ids(territories),
+      };
     }
     case TERRITORY_MANAGER: {
       const tm = repo.byId<TerritoryManagerRow>('territory_managers', user.territory_manager_id);

@@ -67,7 +67,7 @@ export async function apiPlugin(app: FastifyInstance, ctx: Ctx): Promise<void> {
     const actor = userId === undefined ? undefined : loadActor(ctx.repo, userId);
     if (!actor) throw new HttpError(401, 'Unauthenticated: a valid bearer token is required');
     // the agent records complaints elsewhere; the app serves it nothing
-    if (actor.group === AGENT) throw noAccess('this account has no access to the app\'s requests');
+    if (actor.group === AGENT) throw noAccess("this account has no access to the app's requests");
     setActor(request, actor);
   });
 

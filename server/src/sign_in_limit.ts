@@ -8,7 +8,11 @@ export interface SignInLimitSettings {
   windowS: number;
 }
 
-export const DEFAULT_SIGN_IN_LIMIT: SignInLimitSettings = { perEmail: 5, perAddress: 20, windowS: 60 };
+export const DEFAULT_SIGN_IN_LIMIT: SignInLimitSettings = {
+  perEmail: 5,
+  perAddress: 20,
+  windowS: 60,
+};
 
 // Bounds the memory an address flood can take; the oldest keys go first.
 const MAX_KEYS = 10_000;

@@ -252,3 +252,102 @@ describe('complaint update over real HTTP', () => {
     }
   });
 });
+
+describe('the service records who closed and when', () => {
+  let service: TestService;
+  const tokens: Record<string, string> = {};
+  const pick = async (filter: string, pred: (c: Json) => boolean = () => true): Promise<Json> => {
+    const all = await service.allPages(`${filter}&${YEAR_2022}`, tokens.admin!, 100);
+    const found = all.find(pred);
+    assert.ok(found, `a complaint for ${filter}`);
+    return found;
+  };
+  const ownersOf = (c: Json) => [c.program_owner_id, c.program_owner_2_id, c.program_owner_3_id];
+
+  before(async () => {
+    service = await TestService.start({ now: () => new Date(CLOCK) });
+    for (const role of [
+      'admin',
+      'agent',
+      'areaManager',
+      'territoryManager',
+      'programOwner',
+    ] as const)
+      tokens[role] = await service.login(role);
+  });
+  after(() => service.close());
+
+  test('the closer is the signed-in user; another name is refused, the time is the service’s', async () => {
+    const pending = await pick('status=1&territory_id=1');
+    const foreign = await service.postForm(
+      `complaint/update/${pending.id}`,
+      { ...solveForm, closed_by: 'someone.else@vendaro.test', closed_at: '2001-01-01 00:00:00' },
+      tokens.territoryManager!,
+    );
+    assert.equal(foreign.status, 422, foreign.body);
+    assert.equal(foreign.json.field, 'closed_by');
+    const r = await service.postForm(
+      `complaint/update/${pending.id}`,
+      { ...solveForm, closed_by: '', closed_at: '2001-01-01 00:00:00' },
+      tokens.territoryManager!,
+    );
+    assert.equal(r.status, 200, r.body);
+    assert.deepEqual(
+      [r.json.data.closed_by, r.json.data.closed_at],
+      [TM_EMAIL, '2026-03-04 05:06:07'],
+    );
+  });
+
+  test('updates outside the user’s units are refused and change nothing', async () => {
+    const elsewhere = await pick('status=1&territory_id=3');
+    const onlyToOwner3 = await pick('status=5&program_owner_id=3', (c) => !ownersOf(c).includes(1));
+    const ownFirst = await pick('status=1&territory_id=1');
+    // [who, complaint, form]
+    const refused: [string, Json, Record<string, string>][] = [
+      ['territoryManager', elsewhere, { ...solveForm, closed_by: TM_EMAIL }],
+      ['areaManager', elsewhere, { ...solveForm, closed_by: 'am.northeast@vendaro.test' }],
+      ['agent', ownFirst, { ...solveForm, closed_by: 'agent@vendaro.test' }],
+      [
+        'programOwner',
+        onlyToOwner3,
+        { po_remark: 'Not mine.', from_app: 'ios', closed_by: '', current_po: '3' },
+      ],
+      [
+        'territoryManager',
+        await pick('status=5&territory_id=1'),
+        { po_remark: 'A manager writing as an owner.', from_app: 'ios', closed_by: '' },
+      ],
+    ];
+    for (const [who, complaint, form] of refused) {
+      const r = await service.postForm(`complaint/update/${complaint.id}`, form, tokens[who]!);
+      assert.equal(r.status, 403, `${who} on ${complaint.id}: ${r.body}`);
+      const now = await service.get(
+        `complaint/index?skip=0&limit=100&status=${complaint.status}&${YEAR_2022}`,
+        tokens.admin,
+      );
+      assert.ok(
+        now.json.data.some((c: Json) => c.id === complaint.id),
+        `${complaint.id} keeps its status`,
+      );
+    }
+  });
+
+  test('an owner’s remark is filed under the owner; an administrator’s under the owner it opened', async () => {
+    const toOwner1 = await pick('status=5&program_owner_id=1');
+    const owner = await service.postForm(
+      `complaint/update/${toOwner1.id}`,
+      { po_remark: 'Batch recalled.', from_app: 'ios', closed_by: '', current_po: '3' },
+      tokens.programOwner!,
+    );
+    assert.equal(owner.status, 200, owner.body);
+    assert.equal(owner.json.data.remarks.at(-1).program_owner_id, 1);
+    const toOwner3 = await pick('status=5&program_owner_id=3');
+    const admin = await service.postForm(
+      `complaint/update/${toOwner3.id}`,
+      { po_remark: 'Checked by the desk.', from_app: 'ios', closed_by: '', current_po: '3' },
+      tokens.admin!,
+    );
+    assert.equal(admin.status, 200, admin.body);
+    assert.equal(admin.json.data.remarks.at(-1).program_owner_id, 3);
+  });
+});

@@ -66,7 +66,10 @@ function remarkOwner(scope: Scope, form: UpdateForm): number | undefined {
   const actor = scope.actor;
   if (isProgramOwner(actor)) return actor.programOwnerId;
   if (isAdmin(actor)) return form.current_po;
-  throw new HttpError(403, "no access: only a program owner or an administrator writes a program owner's remark");
+  throw new HttpError(
+    403,
+    "no access: only a program owner or an administrator writes a program owner's remark",
+  );
 }
 
 export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -57,7 +57,10 @@ function managers<T>(
   demand(LEVEL[table].includes(actor.group), table.replace('_', ' '));
   if (typeof unit === 'number') {
     const scope = new Scope(ctx.repo, actor);
-    demand(unitColumn === 'region_id' ? scope.region(unit) : scope.area(unit), `${unitName.replace('_id', '')} ${unit}`);
+    demand(
+      unitColumn === 'region_id' ? scope.region(unit) : scope.area(unit),
+      `${unitName.replace('_id', '')} ${unit}`,
+    );
   }
   if (status === null || unit === null) return [];
   const parts = ['deleted_at IS NULL'];
