@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,10 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 const dataDir = mkdtempSync(join(tmpdir(), 'vendaro-e2e-'));
 // One log folder per port, so that runs side by side do not mix their logs (see e2e/support.ts).
 const logsDir = join('e2e', 'artifacts', 'logs', String(port));
+// The test switches' key of this run: made once here, handed to the service and, through the
+// environment the workers inherit, to `Control` in e2e/support.ts. A worker loads this file again
+// and keeps the key it inherited.
+process.env.VENDARO_CONTROL_KEY ??= randomBytes(24).toString('base64url');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,6 +50,11 @@ export default defineConfig({
       VENDARO_DIST: process.env.E2E_DIST ?? join(__dirname, 'dist'),
       // info: one line per request, so that the log scan has the requests to look at.
       LOG_LEVEL: 'info',
+      VENDARO_CONTROL: '1',
+      VENDARO_CONTROL_KEY: process.env.VENDARO_CONTROL_KEY,
+      // Every journey signs in from 127.0.0.1, some with a wrong password on purpose: the
+      // per-address limit is raised for the run; the per-e-mail limit stays as it is.
+      VENDARO_SIGNIN_ADDRESS_LIMIT: '1000',
     },
     reuseExistingServer: false,
     timeout: 60_000,

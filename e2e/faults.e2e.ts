@@ -383,7 +383,7 @@ test.describe('the closing form sent again after a failure that changed nothing'
       await injected(control, flow.path, mode);
       await flow.send({ page, request, control });
       await flow.failed({ page, request, control });
-      await request.delete('/__control/faults');
+      await control.clearFaults();
       await details(page).getByTestId('button-submit').click();
       await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
       await expect(visible(page, 'statistics-card-pending')).toBeVisible();
@@ -420,7 +420,7 @@ test.describe('the start asks again, with growing waits, until the service answe
           await expect
             .poll(async () => (await attempts(control, path)).length, { timeout: 20_000 })
             .toBeGreaterThanOrEqual(FAILURES);
-          await request.delete('/__control/faults');
+          await control.clearFaults();
         }
         await expect(visible(page, 'screen-login')).toBeVisible({ timeout: 20_000 });
         await expect(page.getByTestId('screen-splash')).toHaveCount(0);

@@ -23,29 +23,52 @@ export interface Fault {
   count?: number;
 }
 
-/** The development service's test switches (loopback only). */
+/**
+ * The development service's test switches. They exist only when the service was started with
+ * VENDARO_CONTROL=1, and every call carries the key of that start (playwright.config.ts makes it).
+ */
 export class Control {
-  constructor(private readonly request: APIRequestContext) {}
+  private readonly headers: Record<string, string>;
+
+  constructor(private readonly request: APIRequestContext) {
+    const key = process.env.VENDARO_CONTROL_KEY;
+    if (!key) throw new Error('VENDARO_CONTROL_KEY is not set: start the journeys with playwright');
+    this.headers = { 'X-Control-Key': key };
+  }
+
+  private async send(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown) {
+    const reply = await this.request.fetch(`/__control/${path}`, {
+      method,
+      headers: this.headers,
+      ...(data !== undefined ? { data } : {}),
+    });
+    expect(reply.ok(), `${method} /__control/${path}: ${reply.status()}`).toBe(true);
+    return reply;
+  }
 
   async reset(): Promise<void> {
-    await this.request.delete('/__control/faults');
-    await this.request.delete('/__control/requests');
-    await this.request.post('/__control/version', { data: { code: '1' } });
-    await this.request.post('/__control/reseed');
+    await this.send('DELETE', 'faults');
+    await this.send('DELETE', 'requests');
+    await this.send('POST', 'version', { code: '1' });
+    await this.send('POST', 'reseed');
   }
 
   async fault(fault: Fault): Promise<void> {
-    expect((await this.request.post('/__control/faults', { data: fault })).ok()).toBe(true);
+    await this.send('POST', 'faults', fault);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.send('DELETE', 'faults');
   }
 
   async minimumBuild(code: string): Promise<void> {
-    expect((await this.request.post('/__control/version', { data: { code } })).ok()).toBe(true);
+    await this.send('POST', 'version', { code });
   }
 
   async requests(): Promise<
     { method: string; path: string; query: string; had_auth: boolean; status: number }[]
   > {
-    return (await (await this.request.get('/__control/requests')).json()).requests;
+    return (await (await this.send('GET', 'requests')).json()).requests;
   }
 }
 

@@ -3,6 +3,7 @@
  * its own port, the web export given by BENCH_DIST), the system's Chromium, and a signed-in start.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +53,8 @@ export async function startService(
   dist = process.env.BENCH_DIST ?? join(ROOT, 'dist'),
 ): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendaro-bench-'));
+  // the switches are on for the run only, behind a key made for this start
+  const controlKey = randomBytes(24).toString('base64url');
   // tsx directly: a signal to an npm wrapper may leave the service listening.
   const child = spawn(
     join(ROOT, 'server/node_modules/.bin/tsx'),
@@ -64,6 +67,10 @@ export async function startService(
         VENDARO_DB: join(dataDir, 'bench.sqlite'),
         VENDARO_DIST: dist,
         LOG_LEVEL: 'warn',
+        VENDARO_CONTROL: '1',
+        VENDARO_CONTROL_KEY: controlKey,
+        // measured starts sign in from one address again and again
+        VENDARO_SIGNIN_ADDRESS_LIMIT: '100000',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -74,7 +81,10 @@ export async function startService(
   const control: Service['control'] = async (method, path, body) => {
     const reply = await fetch(`${baseUrl}/__control/${path}`, {
       method,
-      headers: body ? { 'content-type': 'application/json' } : undefined,
+      headers: {
+        'x-control-key': controlKey,
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
       body: body ? JSON.stringify(body) : undefined,
     });
     if (!reply.ok) throw new Error(`${method} /__control/${path}: ${reply.status}`);
