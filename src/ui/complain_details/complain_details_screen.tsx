@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -70,17 +70,17 @@ export function prepareView() {
 export function ComplainDetailsScreen() {
   const navigation = useNavigation();
   const complaint = useSelectedComplaint();
-  const shownId = useRef(complaint?.id ?? -1);
-  shownId.current = complaint?.id ?? -1;
+  const shownId = complaint?.id ?? -1;
+  const [openedId] = useState(shownId);
   // Before the first paint, so the form never shows another complaint's inputs.
-  useLayoutEffect(() => openClosingForm(shownId.current), []);
+  useLayoutEffect(() => openClosingForm(openedId), [openedId]);
   useEffect(() => {
     // Only the reply for the complaint on this screen acts here; a late one for another is not ours.
     const subscription = complainBloc.subjectUpdatedComplaint.subscribe((result) => {
-      if (result?.complaint && result.complaintId === shownId.current) onComplaintUpdated();
+      if (result?.complaint && result.complaintId === shownId) onComplaintUpdated();
     });
     return () => subscription.unsubscribe();
-  }, []);
+  }, [shownId]);
   return (
     <View style={styles.page} testID="screen-complain-details">
       <SheetHost>
