@@ -1,3 +1,4 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import {
@@ -191,14 +192,31 @@ describe('the reply', () => {
     },
   );
 
-  test('a dropped connection is named as no connection', async () => {
+  test.each([
+    {
+      cause: 'no connection',
+      // Nothing listens on this port any more: the request cannot reach a service.
+      http: async () => {
+        const gone = await HttpTestServer.start();
+        const baseUrl = gone.baseUrl;
+        await gone.close();
+        return { baseUrl };
+      },
+    },
+    {
+      cause: 'no answer in time',
+      // What the HTTP client raises when the 100 s time-out runs out.
+      http: async () => ({
+        baseUrl: server.baseUrl,
+        adapter: async (config: InternalAxiosRequestConfig) => {
+          throw new AxiosError('timeout of 100000ms exceeded', 'ECONNABORTED', config);
+        },
+      }),
+    },
+  ])('a request that gets no reply is named: $cause', async ({ cause, http }) => {
     const bloc = new ComplainBloc();
     fillForm(bloc, { status: SOLVED }, []);
-    // Nothing listens on this port any more: the request cannot reach a service.
-    const gone = await HttpTestServer.start();
-    const baseUrl = gone.baseUrl;
-    await gone.close();
-    DioSingleton.instance.create({ baseUrl });
+    DioSingleton.instance.create(await http());
     try {
       let outcome: unknown;
       await captureConsole(async () => {
@@ -207,7 +225,7 @@ describe('the reply', () => {
       });
       expect(outcome).toEqual({
         complaintId: 334,
-        failed: 'Complaint #334 was not updated: no connection.',
+        failed: `Complaint #334 was not updated: ${cause}.`,
       });
     } finally {
       DioSingleton.instance.create({ baseUrl: server.baseUrl });
