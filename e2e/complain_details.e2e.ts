@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
 
@@ -7,6 +7,17 @@ const details = (page: Page) => visible(page, 'screen-complain-details');
 async function count(page: Page, card: string): Promise<number> {
   const text = await visible(page, card).getByTestId('statistics-count').textContent();
   return Number(text);
+}
+
+/** The Pending and Solved figures of one total overview of the dashboard on top. */
+async function overviewCounts(view: Locator) {
+  const figure = (card: string) =>
+    view.getByTestId(`statistics-card-${card}`).getByTestId('statistics-count');
+  await expect(figure('pending')).not.toHaveText('');
+  return {
+    pending: Number(await figure('pending').textContent()),
+    solved: Number(await figure('solved').textContent()),
+  };
 }
 
 async function dashboardCounts(page: Page) {
@@ -55,8 +66,8 @@ async function pickFirst(page: Page, section: string, sheet: string, shot?: stri
   await expect(page.getByTestId(sheet)).toHaveCount(0);
 }
 
-async function openFromList(page: Page, card: string, id: number) {
-  await visible(page, card).click();
+async function openFromList(page: Page, card: string | Locator, id: number) {
+  await (typeof card === 'string' ? visible(page, card) : card).click();
   const row = visible(page, `complaint-${id}`);
   // Lists are paged newest first: scroll until the complaint's page has come.
   for (let attempt = 0; attempt < 6 && !(await row.isVisible()); attempt++) {
@@ -68,6 +79,15 @@ async function openFromList(page: Page, card: string, id: number) {
   }
   await row.click();
   await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
+}
+
+/** Root-cause type, root cause, "Solved" and the territory manager's remark. */
+async function fillSolved(page: Page, remark: string) {
+  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
+  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
+  await details(page).getByTestId('section-status').click();
+  await page.getByTestId('sheet-status-row-3').click();
+  await details(page).getByTestId('field-tm-remark').fill(remark);
 }
 
 async function startAt(
@@ -182,3 +202,101 @@ test('a program owner answers an escalated complaint with his remark only', asyn
   );
   expect(updates).toHaveLength(1);
 });
+
+test("a late reply for one complaint leaves the next complaint's screen and remark alone", async ({
+  page,
+  request,
+  control,
+}) => {
+  await startAt(page, request, LOGINS.territoryManager);
+  await openFromList(page, 'statistics-card-pending', 334);
+  await fillSolved(page, 'Replaced the torn packs');
+  await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 4000 });
+  const lateReply = page.waitForResponse((reply) => reply.url().includes('complaint/update/334'));
+  await details(page).getByTestId('button-submit').click();
+  await expect(details(page).getByTestId('button-submit-busy')).toBeVisible();
+
+  await visible(page, 'details-back').click();
+  await visible(page, 'complaint-333').click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
+  await details(page).getByTestId('field-tm-remark').fill('Typed on 333');
+  expect((await lateReply).ok()).toBe(true);
+
+  // The reply has been handled: 333 is still on screen with what was typed there.
+  await expect(details(page).getByTestId('button-submit-busy')).toHaveCount(0);
+  await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
+  await expect(details(page).getByTestId('field-tm-remark')).toHaveValue('Typed on 333');
+  await expect(page.getByTestId('screen-dashboard')).toHaveCount(1);
+  await screenshot(page, 'details-after-late-reply');
+});
+
+test('a 500 on the update is named, the form is kept and comes back on reopening, and a retry goes through', async ({
+  page,
+  request,
+  control,
+}) => {
+  await startAt(page, request, LOGINS.territoryManager);
+  const before = await dashboardCounts(page);
+  await openFromList(page, 'statistics-card-pending', 334);
+  await fillSolved(page, 'Replaced the torn packs');
+  const chosenCause = await details(page).getByTestId('section-root-cause-value').textContent();
+  await control.fault({ path: 'complaint/update/334', mode: 'status', status: 500, count: 1 });
+  await details(page).getByTestId('button-submit').click();
+
+  await expect(visible(page, 'toast')).toHaveText(
+    'Complaint #334 was not updated: the service answered 500.',
+  );
+  await screenshot(page, 'details-update-failed');
+  await expect(details(page).getByTestId('field-tm-remark')).toHaveValue('Replaced the torn packs');
+  await expect(details(page).getByTestId('section-status-value')).toHaveText('Solved');
+  await expect(details(page).getByTestId('button-submit-busy')).toHaveCount(0);
+
+  // Left and opened again before the app restarts: the unsent form is there again.
+  await visible(page, 'details-back').click();
+  await visible(page, 'complaint-334').click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  await expect(details(page).getByTestId('field-tm-remark')).toHaveValue('Replaced the torn packs');
+  await expect(details(page).getByTestId('section-status-value')).toHaveText('Solved');
+  await expect(details(page).getByTestId('section-root-cause-value')).toHaveText(chosenCause ?? '');
+
+  await details(page).getByTestId('button-submit').click();
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await expect(visible(page, 'statistics-card-pending').getByTestId('statistics-count')).toHaveText(
+    String(before.pending - 1),
+  );
+  const updates = (await control.requests()).filter(
+    (r) => r.method === 'POST' && r.path.includes('complaint/update/334'),
+  );
+  expect(updates.map((r) => r.status)).toEqual([500, 200]);
+});
+
+for (const { who, login, view, id } of [
+  // Lakeview lies in the North region, outside the Northeast area.
+  { who: 'a region manager', login: LOGINS.regionManager, view: 'region-over-view', id: 330 },
+  // Hillcrest lies in the Northeast area.
+  { who: 'an area manager', login: LOGINS.areaManager, view: 'area-over-view', id: 332 },
+]) {
+  test(`${who} solves a pending complaint of his unit and his dashboard's figures follow`, async ({
+    page,
+    request,
+    control,
+  }) => {
+    await startAt(page, request, login);
+    const overview = visible(page, view);
+    const before = await overviewCounts(overview);
+    await openFromList(page, overview.getByTestId('statistics-card-pending'), id);
+    await fillSolved(page, 'Checked at the outlet');
+    await details(page).getByTestId('button-submit').click();
+
+    await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+    const after = visible(page, view);
+    await expect(
+      after.getByTestId('statistics-card-pending').getByTestId('statistics-count'),
+    ).toHaveText(String(before.pending - 1));
+    await expect(
+      after.getByTestId('statistics-card-solved').getByTestId('statistics-count'),
+    ).toHaveText(String(before.solved + 1));
+    const counts = (await control.requests()).filter((r) => r.path.startsWith('statistics/'));
+    expect(counts.some((r) => r.path.startsWith('statistics/complaint_po'))).toBe(false);
+  });
+}

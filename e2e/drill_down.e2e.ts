@@ -75,3 +75,49 @@ test("Logout from the administrator's start returns to the login screen for good
   await expect(page.getByTestId('screen-admin-intro')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('user'))).toBeNull();
 });
+
+test("an administrator solves a complaint from a territory manager's dashboard and that dashboard's figures follow", async ({
+  page,
+  request,
+  control,
+}) => {
+  await signedInAs(page, request, LOGINS.admin);
+  await page.goto('/');
+  await visible(page, 'screen-admin-intro').getByTestId('region-manager-1').click();
+  await visible(page, 'screen-am-list').getByTestId('area-manager-1').click();
+  await visible(page, 'screen-tm-list').getByTestId('territory-manager-1').click();
+  const territory = visible(page, 'territory-over-view');
+  const figure = (view: Locator, card: string) =>
+    view.getByTestId(`statistics-card-${card}`).getByTestId('statistics-count');
+  await expect(figure(territory, 'pending')).toHaveText('27');
+  await expect(figure(territory, 'solved')).toHaveText('12');
+
+  await territory.getByTestId('statistics-card-pending').click();
+  await visible(page, 'complaint-334').click();
+  const details = visible(page, 'screen-complain-details');
+  await expect(details.getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  for (const [section, sheet] of [
+    ['section-root-cause-type', 'sheet-root-cause-type'],
+    ['section-root-cause', 'sheet-root-cause'],
+  ]) {
+    await details.getByTestId(section).click();
+    await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+  }
+  await details.getByTestId('section-status').click();
+  await page.getByTestId('sheet-status-row-3').click();
+  await details.getByTestId('field-tm-remark').fill('Solved with the distributor');
+  await details.getByTestId('button-submit').click();
+
+  // Back on the same territory's dashboard, its figures asked for again.
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  const after = visible(page, 'territory-over-view');
+  await expect(visible(page, 'territory-manager-header')).toContainText('Imran Chowdhury');
+  await expect(figure(after, 'pending')).toHaveText('26');
+  await expect(figure(after, 'solved')).toHaveText('13');
+  const counts = (await control.requests()).filter((r) =>
+    r.path.startsWith('statistics/complaint_territory'),
+  );
+  expect(counts.at(-1)?.query).toContain('territory_id=1');
+  await screenshot(page, 'admin-territory-dashboard-after-update');
+});

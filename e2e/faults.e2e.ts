@@ -217,10 +217,10 @@ const FLOWS: Record<string, Flow> = {
       await answered;
     },
     busy: (page) => page.getByTestId('button-submit-busy'),
-    // No message; the form as filled, ready to be sent again.
+    // A toast that names the complaint; the form as filled, ready to be sent again.
     failed: async ({ page }) => {
       await expect(details(page).getByTestId('button-submit')).toBeEnabled();
-      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await expect(visible(page, 'toast')).toHaveText(/^Complaint #334 was not updated: .+\.$/);
       const kept = await formValues(page);
       expect(kept).toEqual(filledForm);
       expect(kept.remark).toBe(REMARK);

@@ -1,12 +1,12 @@
 import { captureConsole } from '../../test/console_capture';
 import { fakeFirebase } from '../../test/fakes/fake_firebase';
 import { FakeLocalNotifications } from '../../test/fakes/fake_local_notifications';
-import { PushNotificationService } from './push_notification_service';
+import { MAX_NOTIFICATION_ID, PushNotificationService } from './push_notification_service';
 
-async function started(isAndroid = true) {
+async function started(isAndroid = true, random?: () => number) {
   fakeFirebase.reset();
   const local = new FakeLocalNotifications();
-  const service = new PushNotificationService(fakeFirebase.messaging(), local, isAndroid);
+  const service = new PushNotificationService(fakeFirebase.messaging(), local, isAndroid, random);
   await service.init();
   return { service, local };
 }
@@ -65,6 +65,35 @@ describe('foreground messages', () => {
       'FirebaseMessaging onForeground:? {"complaint_id":"457"}}',
       'FirebaseMessaging onResume:? {"data":{"a":"1"}}}',
     ]);
+  });
+});
+
+describe('notification ids', () => {
+  async function idsOfOneRun(count: number, random?: () => number) {
+    const { local } = await started(true, random);
+    for (let i = 0; i < count; i++) await fakeFirebase.deliverForeground(withNotification('Same'));
+    return local.shown.map((shown) => shown.id);
+  }
+
+  test('two starts of the service give different ids', async () => {
+    const first = await idsOfOneRun(3);
+    const second = await idsOfOneRun(3);
+    expect(first.filter((id) => second.includes(id))).toEqual([]);
+  });
+
+  const TOP = MAX_NOTIFICATION_ID;
+  test.each([
+    { part: 0, now: 0, ids: [1, 2, 3, 4] },
+    { part: 0.5, now: 0, ids: [1073741824, 1073741825, 1073741826, 1073741827] },
+    // At the top of the range the ids go round to 1.
+    { part: 0.999999999, now: 0, ids: [TOP - 2, TOP - 1, TOP, 1] },
+    { part: 0.999999999, now: 1_800_000_000_000, ids: expect.any(Array) },
+  ])('a random part of $part at $now ms gives ids $ids', async ({ part, now, ids }) => {
+    jest.useFakeTimers({ now });
+    const shown = await idsOfOneRun(4, () => part).finally(() => jest.useRealTimers());
+    expect(shown).toEqual(ids);
+    expect(new Set(shown).size).toBe(4);
+    expect(shown.every((id) => Number.isInteger(id) && id >= 1 && id <= TOP)).toBe(true);
   });
 });
 

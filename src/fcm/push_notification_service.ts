@@ -19,16 +19,31 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSettings = {
 
 export const NOTIFICATION_ICON = 'ic_notification';
 
+/** Notification ids are the platform's signed 32-bit integers; these stay positive. */
+export const MAX_NOTIFICATION_ID = 0x7fffffff;
+
+/**
+ * Where this run's ids begin: a random place in the range, mixed with the time, so a new start
+ * does not reuse the ids of notifications an earlier run left in the tray.
+ */
+function firstNotificationId(random: () => number, now: number): number {
+  const spread = Math.floor(random() * MAX_NOTIFICATION_ID);
+  return ((spread ^ Math.floor(now / 1000)) % MAX_NOTIFICATION_ID) + 1;
+}
+
 /** Shows push messages that arrive while the app is in the foreground as local notifications. */
 export class PushNotificationService {
   private channelValue: NotificationChannelSettings | undefined;
-  private nextId = 0;
+  private lastId: number;
 
   constructor(
     private readonly messaging: FirebaseMessagingService,
     private readonly localNotifications: LocalNotificationService,
     private readonly isAndroid: boolean,
-  ) {}
+    random: () => number = Math.random,
+  ) {
+    this.lastId = firstNotificationId(random, Date.now()) - 1;
+  }
 
   get channel(): NotificationChannelSettings {
     if (!this.channelValue) throw new Error('PushNotificationService.init() has not run');
@@ -77,9 +92,9 @@ export class PushNotificationService {
     logDebug('Message also contained a notification: ', notification);
     if (!notification.android) return;
     // Each message gets its own id, so two messages with the same title stay two notifications.
-    this.nextId = (this.nextId + 1) % 0x7fffffff;
+    this.lastId = (this.lastId % MAX_NOTIFICATION_ID) + 1;
     await this.localNotifications.show({
-      id: this.nextId,
+      id: this.lastId,
       title: notification.title,
       body: notification.body,
       channelId: this.channel.id,

@@ -5,15 +5,15 @@ import { blocks } from './scaling';
 
 const TOAST_TYPE = 'vendaro';
 
-/** A short message over the current screen: white on red, centred, about one second. */
-export function showToast(message: string): void {
+/** A short message over the current screen: white on red, centred, about one second by default. */
+export function showToast(message: string, visibilityTime = 1000): void {
   const middle = blocks.screenHeight > 0 ? blocks.screenHeight / 2 - 24 : 40;
   Toast.show({
     type: TOAST_TYPE,
     text1: message,
     position: 'top',
     topOffset: middle,
-    visibilityTime: 1000,
+    visibilityTime,
   });
 }
 

@@ -1,6 +1,13 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
-import { recordValues, turnUntil, useBlocTimers } from '../../../test/bloc_harness';
+import {
+  HeldReplies,
+  recordValues,
+  turnUntil,
+  turns,
+  useBlocTimers,
+} from '../../../test/bloc_harness';
 import { captureConsole } from '../../../test/console_capture';
 import { fixtureText } from '../../../test/fixtures/fixtures';
 import { HttpTestServer, multipartFields } from '../../../test/http_test_server';
@@ -145,23 +152,173 @@ describe('the reply', () => {
     fillForm(bloc, { status: SOLVED }, []);
     server.enqueue({ body });
     await submit(bloc);
-    expect(updated.values.map((complaint) => complaint?.id)).toEqual([id]);
+    expect(updated.values).toEqual([
+      {
+        complaintId: 457,
+        complaint: id === undefined ? undefined : expect.objectContaining({ id }),
+      },
+    ]);
   });
 
-  test('a failure is logged, publishes nothing and keeps the inputs', async () => {
+  test.each([
+    [{ status: 422, body: { message: 'The status is invalid.' } }, 'the service answered 422'],
+    [{ status: 500, body: { message: 'Server Error' } }, 'the service answered 500'],
+    [{ status: 403, body: { message: 'Forbidden' } }, 'you have no access to this'],
+  ])(
+    'a failure (%j) is logged, named, publishes nothing and keeps the inputs',
+    async (reply, cause) => {
+      const bloc = new ComplainBloc();
+      const updated = recordValues(bloc.subjectUpdatedComplaint);
+      fillForm(bloc, { status: ESCALATE, tm_remark: 'Again' }, [7]);
+      server.enqueue(reply);
+      let outcome: unknown;
+      const lines = await captureConsole(async () => {
+        void bloc.submit(457)?.then((ended) => (outcome = ended));
+        await turnUntil(() => outcome !== undefined, 'the update');
+      });
+      expect(lines).toContainEqual(
+        expect.stringMatching(/^#error AxiosError: Request failed with status code \d+/),
+      );
+      expect(outcome).toEqual({
+        complaintId: 457,
+        failed: `Complaint #457 was not updated: ${cause}.`,
+      });
+      expect(updated.values).toEqual([]);
+      expect(submitting()).toBe(false);
+      expect([
+        inputBloc.getInputValue('tm_remark'),
+        bloc.selectedProgramOwners.map((o) => o.id),
+      ]).toEqual(['Again', [7]]);
+    },
+  );
+
+  test.each([
+    {
+      cause: 'no connection',
+      // Nothing listens on this port any more: the request cannot reach a service.
+      http: async () => {
+        const gone = await HttpTestServer.start();
+        const baseUrl = gone.baseUrl;
+        await gone.close();
+        return { baseUrl };
+      },
+    },
+    {
+      cause: 'no answer in time',
+      // What the HTTP client raises when the 100 s time-out runs out.
+      http: async () => ({
+        baseUrl: server.baseUrl,
+        adapter: async (config: InternalAxiosRequestConfig) => {
+          throw new AxiosError('timeout of 100000ms exceeded', 'ECONNABORTED', config);
+        },
+      }),
+    },
+  ])('a request that gets no reply is named: $cause', async ({ cause, http }) => {
     const bloc = new ComplainBloc();
-    const updated = recordValues(bloc.subjectUpdatedComplaint);
-    fillForm(bloc, { status: ESCALATE, tm_remark: 'Again' }, [7]);
-    server.enqueue({ status: 422, body: { message: 'The status is invalid.' } });
-    const { lines } = await submit(bloc);
-    expect(lines).toContainEqual(
-      expect.stringMatching(/^#error AxiosError: Request failed with status code 422/),
-    );
-    expect(updated.values).toEqual([]);
+    fillForm(bloc, { status: SOLVED }, []);
+    DioSingleton.instance.create(await http());
+    try {
+      let outcome: unknown;
+      await captureConsole(async () => {
+        void bloc.submit(334)?.then((ended) => (outcome = ended));
+        await turnUntil(() => outcome !== undefined, 'the update');
+      });
+      expect(outcome).toEqual({
+        complaintId: 334,
+        failed: `Complaint #334 was not updated: ${cause}.`,
+      });
+    } finally {
+      DioSingleton.instance.create({ baseUrl: server.baseUrl });
+    }
+  });
+});
+
+describe('one update at a time', () => {
+  let held: HeldReplies;
+  beforeEach(() => {
+    held = new HeldReplies();
+    DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
+  });
+  afterEach(() => DioSingleton.instance.create({ baseUrl: server.baseUrl }));
+
+  test('two submits in one task send one request while the reply does not come', async () => {
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: SOLVED, po_remark: 'Once' }, []);
+    server.route('POST', 'complaint/update/457', { body: fixtureText('complaintUpdate') });
+    let second: unknown = 'not asked';
+    await captureConsole(async () => {
+      void bloc.submit(457);
+      second = bloc.submit(457);
+      await turnUntil(() => held.waiting === 1, 'the first request');
+      await turns(50);
+    });
+    expect([server.requests.length, second, submitting()]).toEqual([1, undefined, true]);
+    // Once the reply has come, the next submit goes out again.
+    await captureConsole(async () => {
+      held.release('complaint/update/457');
+      await turnUntil(() => !submitting(), 'the first reply');
+      void bloc.submit(457);
+      await turnUntil(() => held.waiting === 1 && server.requests.length === 2, 'the second');
+      held.release('complaint/update/457');
+    });
+    await turnUntil(() => !submitting(), 'the second reply');
+  });
+});
+
+describe('the form of a failed update', () => {
+  const failOnce = () => server.enqueue({ status: 500, body: {} });
+  async function submitAndWait(bloc: ComplainBloc, id: number) {
+    await captureConsole(async () => {
+      void bloc.submit(id);
+      await turnUntil(() => !submitting(), 'the update');
+    });
+  }
+
+  test('comes back for that complaint only, until an update of it is accepted', async () => {
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: ESCALATE, root_cause_id: { id: 14 }, tm_remark: 'Torn' }, [7, 9]);
+    failOnce();
+    await submitAndWait(bloc, 334);
+
+    // Another complaint opens empty and has nothing to put back.
+    bloc.reset();
+    expect([bloc.restoreUnsent(333), inputBloc.getInputValue('tm_remark')]).toEqual([
+      false,
+      undefined,
+    ]);
+
+    bloc.reset();
+    expect(bloc.restoreUnsent(334)).toBe(true);
     expect([
+      inputBloc.getInputValue('status'),
+      inputBloc.getInputValue('root_cause_id'),
       inputBloc.getInputValue('tm_remark'),
       bloc.selectedProgramOwners.map((o) => o.id),
-    ]).toEqual(['Again', [7]]);
+    ]).toEqual([ESCALATE, { id: 14 }, 'Torn', [7, 9]]);
+
+    server.enqueue({ body: fixtureText('complaintUpdate') });
+    await submitAndWait(bloc, 334);
+    bloc.reset();
+    expect(bloc.restoreUnsent(334)).toBe(false);
+  });
+
+  test('is what was sent, not what another screen typed meanwhile', async () => {
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: SOLVED, tm_remark: 'For 334' }, []);
+    failOnce();
+    await captureConsole(async () => {
+      void bloc.submit(334);
+      // The user left and began on 333 before the failure came.
+      fillForm(bloc, { tm_remark: 'For 333' }, [11]);
+      await turnUntil(() => !submitting(), 'the update');
+    });
+    expect(inputBloc.getInputValue('tm_remark')).toBe('For 333');
+    bloc.reset();
+    bloc.restoreUnsent(334);
+    expect([inputBloc.getInputValue('tm_remark'), bloc.selectedProgramOwners]).toEqual([
+      'For 334',
+      [],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { ReplaySubject } from '../../utils/rx';
 
+import { describeRequestFailure, failureCause } from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import type { Complaint, ComplainStatus } from '../models/complaint';
@@ -12,6 +13,23 @@ import { InputFrom, inputBloc } from './input_bloc';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
 
+/** The reply to an update, marked with the complaint it was sent for. */
+export interface UpdateResult {
+  complaintId: number;
+  /** The updated complaint; empty when the reply had none. */
+  complaint: Complaint | undefined;
+}
+
+/** How an update ended; a failure carries the toast text that names the complaint and the cause. */
+export type UpdateOutcome =
+  { complaintId: number; updated: Complaint | undefined } | { complaintId: number; failed: string };
+
+/** What the user had chosen and typed for a complaint whose update failed. */
+interface UnsentForm {
+  values: [string, unknown][];
+  owners: ProgramOwner[];
+}
+
 /**
  * The complaint closing state: the complaint being looked at, the program owners chosen on the
  * closing form, the result of the last update, and the year that bounds every complaint list and
@@ -21,12 +39,16 @@ export class ComplainBloc {
   /** Kept in memory only: every start of the app begins with 2022. */
   year = '2022';
   readonly subjectComplainDetails = new ReplaySubject<Complaint | undefined>(1);
-  /** The complaint returned by the last successful update; emptied by the details screen. */
-  readonly subjectUpdatedComplaint = new ReplaySubject<Complaint | undefined>(1);
+  /** The reply to the last successful update; emptied by the details screen. */
+  readonly subjectUpdatedComplaint = new ReplaySubject<UpdateResult | undefined>(1);
   /** Always publishes the one list below, so a reader sees later in-place changes too. */
   readonly subjectSelectedProgramOwner = new ReplaySubject<ProgramOwner[]>(1);
   readonly selectedProgramOwners: ProgramOwner[] = [];
   private client: ComplainApi | undefined;
+  /** Set before anything else in `submit`, so a second press in the same task sends nothing. */
+  private submitting = false;
+  /** Kept in memory only, until that complaint's next accepted reply. */
+  private readonly unsent = new Map<number, UnsentForm>();
 
   // Made on first use: the complaint client reads the year from this module as it loads.
   private get api(): ComplainApi {
@@ -61,13 +83,34 @@ export class ComplainBloc {
     this.selectedProgramOwners.length = 0;
   }
 
+  /**
+   * Puts back what was chosen and typed for the complaint when its last update failed; false when
+   * there is nothing to put back. Call it after `reset`.
+   */
+  restoreUnsent(id: number): boolean {
+    const form = this.unsent.get(id);
+    if (!form) return false;
+    for (const [key, value] of form.values)
+      inputBloc.setValue(key, value, InputFrom.complaintUpdate);
+    this.selectedProgramOwners.splice(0, this.selectedProgramOwners.length, ...form.owners);
+    this.subjectSelectedProgramOwner.next(this.selectedProgramOwners);
+    return true;
+  }
+
   clearCloseComplaints(): void {
     this.subjectUpdatedComplaint.next(undefined);
   }
 
-  /** Sends the update of complaint `id` (-1 when the shown complaint has none); returns at once. */
-  submit(id: number): void {
-    loadingBloc.start(LoadingType.complainSubmit);
+  /**
+   * Sends the update of complaint `id` (-1 when the shown complaint has none) and returns at once:
+   * with how it ended, to come, or with nothing when an update is already under way.
+   */
+  submit(id: number): Promise<UpdateOutcome> | undefined {
+    if (this.submitting) return undefined;
+    const form: UnsentForm = {
+      values: COMPLAINT_INPUT_KEYS.map((key) => [key, inputBloc.getInputValue(key)]),
+      owners: [...this.selectedProgramOwners],
+    };
     const fields = complaintUpdateFields({
       rootCause: inputBloc.getInputValue<RootCause>('root_cause_id'),
       tmRemark: inputBloc.getInputValue('tm_remark'),
@@ -80,21 +123,35 @@ export class ComplainBloc {
       now: new Date(),
     });
     logConsole(fields.map(([name, value]) => `${name}: ${value}`).join(', '));
-    const form = new FormData();
-    for (const [name, value] of fields) form.append(name, value);
-    void this.send(form, id);
+    const body = new FormData();
+    for (const [name, value] of fields) body.append(name, value);
+    // Nothing above waits: the guard is up before this task ends.
+    this.submitting = true;
+    loadingBloc.start(LoadingType.complainSubmit);
+    return this.send(body, id, form);
   }
 
-  private async send(form: FormData, id: number): Promise<void> {
+  private async send(body: FormData, id: number, form: UnsentForm): Promise<UpdateOutcome> {
+    let updated: Complaint | undefined;
     try {
-      const reply = await this.api.closeComplain(form, id);
-      this.subjectUpdatedComplaint.next(reply.data);
-      loadingBloc.end(LoadingType.complainSubmit);
+      updated = (await this.api.closeComplain(body, id)).data;
     } catch (error) {
-      // The form keeps its inputs so that the user can submit again.
+      // Whatever screen is in front by now, the choices wait here for this complaint's form.
+      this.unsent.set(id, form);
+      this.submitting = false;
       logConsole('#error ', error);
       loadingBloc.end(LoadingType.complainSubmit);
+      const cause = failureCause(describeRequestFailure(error));
+      return { complaintId: id, failed: `Complaint #${id} was not updated: ${cause}.` };
     }
+    this.unsent.delete(id);
+    this.submitting = false;
+    try {
+      this.subjectUpdatedComplaint.next({ complaintId: id, complaint: updated });
+    } finally {
+      loadingBloc.end(LoadingType.complainSubmit);
+    }
+    return { complaintId: id, updated };
   }
 }
 

@@ -9,6 +9,7 @@ import { blocks } from '../../utils/scaling';
 import { showToast } from '../../utils/toast';
 import { useObservable } from '../../utils/use_observable';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
+import { afterUpdate } from './after_update';
 import { firstMissing, submitShown } from './closing_rules';
 import { useClosingForm } from './use_closing_form';
 
@@ -33,11 +34,19 @@ export function ButtonSubmit() {
   const busy = useObservable(loadingBloc.isLoadingOf(LoadingType.complainSubmit)) ?? false;
   if (!submitShown(form.viewer)) return null;
   const submit = () => {
-    if (isValid(form.complaint)) complainBloc.submit(form.complaint?.id ?? -1);
+    if (!isValid(form.complaint)) return;
+    // Nothing comes back while an update is already under way: the state holder refuses it.
+    void complainBloc.submit(form.complaint?.id ?? -1)?.then(afterUpdate);
   };
   return (
     <View style={{ padding: blocks.size(16), paddingBottom: blocks.size(40) }}>
-      <LoaderButton text="Submit" onPressed={submit} isLoading={busy} testID="button-submit" />
+      <LoaderButton
+        text="Submit"
+        onPressed={submit}
+        isEnabled={!busy}
+        isLoading={busy}
+        testID="button-submit"
+      />
     </View>
   );
 }

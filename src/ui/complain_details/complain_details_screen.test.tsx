@@ -65,6 +65,8 @@ beforeEach(() => {
   server.route('POST', `complaint/update/334`, { body: fixtureText('complaintUpdate') });
   server.route('GET', 'statistics/complaint_territory', { body: fixtureText('countTerritory') });
   server.route('GET', 'statistics/complaint_po', { body: fixtureText('countProgramOwner') });
+  server.route('GET', 'statistics/complaint_am', { body: fixtureText('countArea') });
+  server.route('GET', 'statistics/complaint_rm', { body: fixtureText('countArea') });
 });
 afterEach(() => {
   server.requests.length = 0;
@@ -264,10 +266,14 @@ test('a second complaint opens with an empty form and no chosen owners', async (
 
 describe('an accepted update', () => {
   test.each`
-    looking           | set                                                                                                         | path
-    ${'territory 1'}  | ${() => managersBloc.setTerritoryManager({ id: 1, territories: [{ territoryId: 1 }, { territoryId: 2 }] })} | ${'complaint_territory?territory_id=1&'}
-    ${'no territory'} | ${() => managersBloc.setTerritoryManager({ id: 8, territories: [] })}                                       | ${'complaint_territory?territory_id=-1&'}
-    ${'owner 5'}      | ${() => managersBloc.setProgramOwner({ id: 5 })}                                                            | ${'complaint_po?po_id=5&'}
+    looking            | set                                                                                                         | path
+    ${'territory 1'}   | ${() => managersBloc.setTerritoryManager({ id: 1, territories: [{ territoryId: 1 }, { territoryId: 2 }] })} | ${'complaint_territory?territory_id=1&'}
+    ${'no territory'}  | ${() => managersBloc.setTerritoryManager({ id: 8, territories: [] })}                                       | ${'complaint_territory?territory_id=-1&'}
+    ${'owner 5'}       | ${() => managersBloc.setProgramOwner({ id: 5 })}                                                            | ${'complaint_po?po_id=5&'}
+    ${'no owner'}      | ${() => undefined}                                                                                          | ${'complaint_po?po_id=null&'}
+    ${'a link, no id'} | ${() => managersBloc.setTerritoryManager({ id: 9, territories: [{ id: 3 }] })}                              | ${'complaint_territory?territory_id=null&'}
+    ${'region 2'}      | ${() => managersBloc.setRegionManager({ id: 4, regionId: 2 })}                                              | ${'complaint_rm?region_id=2&'}
+    ${'area 6'}        | ${() => managersBloc.setAreaManager({ id: 5, areaId: 6 })}                                                  | ${'complaint_am?area_id=6&'}
   `(
     'lands on the dashboard with no way back and asks the counts of $looking',
     async ({ set, path }) => {
@@ -288,27 +294,33 @@ describe('an accepted update', () => {
       expect(
         server.requests.filter((r) => r.url.includes('statistics/')).map((r) => r.url),
       ).toEqual([expect.stringContaining(path)]);
-      let updated: Complaint | undefined = SOLVED;
+      let updated: unknown = SOLVED;
       complainBloc.subjectUpdatedComplaint.subscribe((value) => (updated = value)).unsubscribe();
       expect(updated).toBeUndefined();
     },
   );
 });
 
-test.each([422, 500])(
-  'a failed update (%i) keeps every input and lets the user submit again',
-  async (status) => {
+async function fillSolved(remarkText: string) {
+  await choose('root-cause-type', 'root-cause-type', 1);
+  await choose('root-cause', 'root-cause', 14);
+  await choose('status', 'status', 3);
+  await type('field-tm-remark', remarkText);
+}
+
+test.each([
+  [422, 'the service answered 422'],
+  [500, 'the service answered 500'],
+])(
+  'a failed update (%i) is named, keeps every input and lets the user submit again',
+  async (status, cause) => {
     await openPending();
-    await choose('root-cause-type', 'root-cause-type', 1);
-    await choose('root-cause', 'root-cause', 14);
-    await choose('status', 'status', 3);
-    await type('field-tm-remark', 'Replaced the packs');
+    await fillSolved('Replaced the packs');
     server.enqueue({ status, body: { success: false, message: 'refused' } });
     await submit();
     expect(stack()).toEqual(['/complain_list', '/complain_details']);
-    expect(toastText()).toBeUndefined();
+    expect(toastText()).toBe(`Complaint #334 was not updated: ${cause}.`);
     expect(screen.getByTestId('field-tm-remark').props.value).toBe('Replaced the packs');
-    expect(inputBloc.getInputValue('tm_remark')).toBe('Replaced the packs');
     expect(valueOf('status')).toEqual(['Solved']);
     expect(screen.queryByTestId('button-submit-busy')).toBeNull();
     await submit();
@@ -317,14 +329,49 @@ test.each([422, 500])(
   },
 );
 
-test('an update answered after its screen was left does not close the next complaint', async () => {
-  renderStack();
-  // What the closing state holds when a reply came while no details screen was listening.
-  complainBloc.subjectUpdatedComplaint.next(SOLVED);
+test('after a failed update, leaving and opening the complaint again puts the form back', async () => {
+  await openPending();
+  await fillSolved('Replaced the packs');
+  server.enqueue({ status: 500, body: {} });
+  await submit();
+  await tap('details-back');
+  // Another complaint in between opens empty.
   await openComplaint(complaint(2, { id: 335 }), TM);
-  expect(stack()).toEqual(['/complain_list', '/complain_details']);
-  expect(details().getByTestId('complaint-id')).toHaveTextContent('Complaint ID# 335');
-  expect(server.requests.filter((r) => r.url.includes('statistics/'))).toEqual([]);
+  expect(screen.getByTestId('field-tm-remark').props.value).toBe('');
+  await tap('details-back');
+  await openComplaint(PENDING, TM);
+  expect([...valueOf('root-cause-type'), ...valueOf('root-cause'), ...valueOf('status')]).toEqual([
+    'Product quality',
+    expect.any(String),
+    'Solved',
+  ]);
+  expect(valueOf('root-cause')).not.toEqual(['Select..']);
+  expect(screen.getByTestId('field-tm-remark').props.value).toBe('Replaced the packs');
+  await submit();
+  expect(multipartFields(updates()[1])).toEqual(multipartFields(updates()[0]));
+  expect(stack()).toEqual(['/dashboard']);
+});
+
+describe('a reply for another complaint', () => {
+  test.each([
+    ['held by the closing state when the screen opens', false],
+    ['arriving while the screen is shown', true],
+  ])('%s leaves the screen and its inputs alone', async (_, whileShown) => {
+    renderStack();
+    const late = { complaintId: 334, complaint: { ...SOLVED, id: 334 } };
+    if (!whileShown) complainBloc.subjectUpdatedComplaint.next(late);
+    await openComplaint(complaint(2, { id: 333 }), TM);
+    await type('field-tm-remark', 'Typed on 333');
+    if (whileShown) await act(async () => complainBloc.subjectUpdatedComplaint.next(late));
+    expect(stack()).toEqual(['/complain_list', '/complain_details']);
+    expect(details().getByTestId('complaint-id')).toHaveTextContent('Complaint ID# 333');
+    expect(screen.getByTestId('field-tm-remark').props.value).toBe('Typed on 333');
+    // The same reply for the complaint on screen does close it.
+    await act(async () =>
+      complainBloc.subjectUpdatedComplaint.next({ complaintId: 333, complaint: SOLVED }),
+    );
+    expect(stack()).toEqual(['/dashboard']);
+  });
 });
 
 describe('the information blocks', () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -9,7 +9,8 @@ import { noGlow } from '../../utils/spacing';
 import { TextX } from '../../widgets/text_x';
 import { PRIMARY } from '../shell/theme';
 import { ButtonSubmit } from './button_submit';
-import { callComplainer, onComplaintUpdated } from './call_complainer';
+import { onComplaintUpdated, openClosingForm } from './after_update';
+import { callComplainer } from './call_complainer';
 import {
   ComplainStatusSection,
   ProgramOwnerSection,
@@ -69,18 +70,17 @@ export function prepareView() {
 export function ComplainDetailsScreen() {
   const navigation = useNavigation();
   const complaint = useSelectedComplaint();
-  // Each opening starts with an empty form, emptied before the first paint, and without the
-  // result of an update whose screen was left before the reply came (it would close this one).
-  useLayoutEffect(() => {
-    complainBloc.reset();
-    complainBloc.clearCloseComplaints();
-  }, []);
+  const shownId = complaint?.id ?? -1;
+  const [openedId] = useState(shownId);
+  // Before the first paint, so the form never shows another complaint's inputs.
+  useLayoutEffect(() => openClosingForm(openedId), [openedId]);
   useEffect(() => {
-    const subscription = complainBloc.subjectUpdatedComplaint.subscribe((updated) => {
-      if (updated) onComplaintUpdated();
+    // Only the reply for the complaint on this screen acts here; a late one for another is not ours.
+    const subscription = complainBloc.subjectUpdatedComplaint.subscribe((result) => {
+      if (result?.complaint && result.complaintId === shownId) onComplaintUpdated();
     });
     return () => subscription.unsubscribe();
-  }, []);
+  }, [shownId]);
   return (
     <View style={styles.page} testID="screen-complain-details">
       <SheetHost>

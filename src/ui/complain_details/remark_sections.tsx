@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { InputFrom, inputBloc } from '../../network/blocs/input_bloc';
+import { useObservable } from '../../utils/use_observable';
 import { TextX } from '../../widgets/text_x';
 import { causeReadOnly, poRemarkEditable } from './closing_rules';
 import { DetailsSection, LABEL_RED } from './details_section';
@@ -12,8 +12,8 @@ const LINE = 20;
 const PADDING = 10;
 
 /**
- * Starts empty (a stored remark is not copied in); its text lives in the field and, on each
- * change, in the form values. Three lines high, growing to four before it scrolls.
+ * Shows the form value (a stored remark is not copied in), so a form put back after a failed
+ * update shows its remark again. Three lines high, growing to four before it scrolls.
  */
 function RemarkField({
   inputKey,
@@ -22,10 +22,11 @@ function RemarkField({
   inputKey: 'tm_remark' | 'po_remark';
   testID: string;
 }) {
-  const [text, setText] = useState('');
+  useObservable(inputBloc.subjectInputValues);
+  const text = inputBloc.getInputValue(inputKey);
   return (
     <TextInput
-      value={text}
+      value={typeof text === 'string' ? text : ''}
       testID={testID}
       accessibilityLabel="Remark"
       placeholder="Remark"
@@ -33,10 +34,7 @@ function RemarkField({
       multiline
       numberOfLines={3}
       textAlignVertical="top"
-      onChangeText={(changed) => {
-        setText(changed);
-        inputBloc.setValue(inputKey, changed, InputFrom.complaintUpdate);
-      }}
+      onChangeText={(changed) => inputBloc.setValue(inputKey, changed, InputFrom.complaintUpdate)}
       style={styles.field}
     />
   );

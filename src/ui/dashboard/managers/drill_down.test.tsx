@@ -42,6 +42,8 @@ beforeEach(() => {
       body: countsReply([
         territoryManagerJson(1, [territoryJson(2, 'Hillcrest', 'Northeast')]),
         territoryManagerJson(8, []),
+        // A link that lost its territory id.
+        territoryManagerJson(9, [{ title: 'Lost link' }]),
       ]),
     })
     .route('GET', 'statistics/complaint_territory', { body: countsReply({ pending: 2 }) })
@@ -89,6 +91,7 @@ test('the lists start with a heading row from their first person', async () => {
 test.each([
   { manager: 'territory-manager-1', territory: 'territory_id=2' },
   { manager: 'territory-manager-8', territory: 'territory_id=-1' },
+  { manager: 'territory-manager-9', territory: 'territory_id=null' },
 ])(
   'choosing $manager shows the territory dashboard for $territory',
   async ({ manager, territory }) => {

@@ -6,6 +6,7 @@ import type {
   RegionManager,
   TerritoryManager,
 } from '../../../network/models/managers';
+import { homeTerritoryId } from '../../../network/models/territory_link';
 import { navigation } from '../common/navigation';
 
 // Each step writes the person into the managers state and starts the next load before the
@@ -36,6 +37,7 @@ export function openAreaManager(manager: AreaManager): void {
 export function openTerritoryManager(manager: TerritoryManager): void {
   managersBloc.clear();
   managersBloc.setTerritoryManager(manager);
-  statisticsBloc.getCountByTerritory(manager.territories?.[0]?.territoryId ?? -1);
+  // A first link without an id asks with no id ("null"), as sign-in routing does.
+  statisticsBloc.getCountByTerritory(homeTerritoryId(manager) as number);
   navigation().pushNamed('/dashboard');
 }

@@ -1,5 +1,6 @@
 import { LoadComplaints } from '../../../network/models/complaint';
 import type { Territory } from '../../../network/models/location';
+import { homeTerritoryId } from '../../../network/models/territory_link';
 import type {
   AreaManager,
   ProgramOwner,
@@ -18,12 +19,11 @@ export function areaUnit(manager: AreaManager | undefined): UnitFilter {
   return { areaId: manager?.areaId, title: `Area: ${manager?.area?.title ?? ''}` };
 }
 
-/** A manager without any territory asks for territory -1, as sign-in routing does. */
+/** The manager's home territory, counted the same way as his figures. */
 export function territoryManagerUnit(manager: TerritoryManager | undefined): UnitFilter {
-  const first = manager?.territories?.[0];
   return {
-    territoryId: first?.territoryId ?? -1,
-    title: `Territory: ${first?.territory?.title ?? ''}`,
+    territoryId: homeTerritoryId(manager),
+    title: `Territory: ${manager?.territories?.[0]?.territory?.title ?? ''}`,
   };
 }
 

@@ -1,0 +1,52 @@
+import { complainBloc, type UpdateOutcome } from '../../network/blocs/complain_bloc';
+import { inputBloc } from '../../network/blocs/input_bloc';
+import { managersBloc } from '../../network/blocs/managers_bloc';
+import { settingsBloc } from '../../network/blocs/settings_bloc';
+import { statisticsBloc } from '../../network/blocs/statistics_bloc';
+import { homeTerritoryId } from '../../network/models/territory_link';
+import type { RootCauseType } from '../../network/models/settings';
+import { locator } from '../../locator';
+import { NavigationService } from '../../services/navigation_service';
+import { showToast } from '../../utils/toast';
+
+/** Long enough to read a sentence that names the complaint and the cause. */
+const FAILURE_TOAST_MS = 4000;
+
+/**
+ * Each opening starts with an empty form, except after a failed update of this same complaint:
+ * then what was chosen and typed is put back, with the root causes of the chosen type on offer.
+ */
+export function openClosingForm(complaintId: number): void {
+  complainBloc.reset();
+  // A result whose screen was left before it came must not close this one.
+  complainBloc.clearCloseComplaints();
+  if (complainBloc.restoreUnsent(complaintId))
+    settingsBloc.updateRootCauseList(inputBloc.getInputValue<RootCauseType>('root_cause_type_id'));
+}
+
+/** The accepted update of the complaint on screen: back to a dashboard with no way back. */
+export function onComplaintUpdated(): void {
+  locator.get(NavigationService).pushNamedAndRemoveAll('/dashboard');
+  // Emptied so that a later details screen does not react to this result.
+  complainBloc.clearCloseComplaints();
+}
+
+/**
+ * Asks again for the counts of the dashboard the user is on, chosen as the dashboard chooses its
+ * tabs: the region's, the area's, the territory's, or else the program owner's.
+ */
+export function refreshDashboardCounts(): void {
+  const { regionManager, areaManager, territoryManager, programOwner } = managersBloc;
+  if (regionManager) statisticsBloc.getCountByRegion(regionManager.regionId);
+  else if (areaManager) statisticsBloc.getCountByArea(areaManager.areaId);
+  // A first link without an id asks with no id ("null"), as sign-in routing does.
+  else if (territoryManager)
+    statisticsBloc.getCountByTerritory(homeTerritoryId(territoryManager) as number);
+  else statisticsBloc.getCountByProgramOwner(programOwner?.id);
+}
+
+/** Runs whatever screen is in front by then: the failure toast goes over it. */
+export function afterUpdate(outcome: UpdateOutcome): void {
+  if ('failed' in outcome) showToast(outcome.failed, FAILURE_TOAST_MS);
+  else if (outcome.updated) refreshDashboardCounts();
+}
