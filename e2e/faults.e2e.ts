@@ -26,6 +26,7 @@ const MODES: Record<string, Omit<Fault, 'path'>> = {
   'wrong-typed field': { mode: 'wrong_type' },
 };
 const LATE = 'latency past a screen change';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** Resolves when the next request to `path` (after the API base) has been answered or has failed. */
 function settled(page: Page, path: string): Promise<unknown> {
@@ -46,7 +47,8 @@ async function fillAndLogin(page: Page, login: Login) {
 async function startSignedIn({ page, request }: Ctx, login: Login, screen: string) {
   await signedInAs(page, request, login);
   await page.goto('/');
-  await expect(visible(page, screen)).toBeVisible();
+  // A refused token leads from the screen to sign-in, which may come before the screen is seen.
+  await expect(visible(page, screen).or(visible(page, 'screen-login'))).toBeVisible();
 }
 
 /** One row down the year wheel and apply: the dashboard starts again for 2021. */
@@ -362,6 +364,14 @@ test.describe('a failed request fails quietly and ends its busy state', () => {
           await late;
           await expect(flow.busy(page)).toHaveCount(0);
           await flow.afterLate(ctx);
+        } else if (mode === 'status 401' && flow.path !== 'auth/login') {
+          // A refused token ends the session: sign-in alone, with the message.
+          await injected(control, flow.path, mode);
+          await flow.send(ctx);
+          const login = visible(page, 'screen-login');
+          await expect(login.getByText(SESSION_ENDED)).toBeVisible();
+          await expect(page.getByTestId('screen-login')).toHaveCount(1);
+          await expect(page.getByTestId('screen-dashboard')).toHaveCount(0);
         } else {
           await injected(control, flow.path, mode);
           await flow.send(ctx);

@@ -89,3 +89,38 @@ test('a wrong password: "Login Failed", and the fields keep their text', async (
   await expect(page.getByTestId('button-login')).toBeEnabled();
   await screenshot(page, 'login_failed');
 });
+
+test('each failed attempt shows its bar: it goes when the next attempt starts and comes back', async ({
+  page,
+  control,
+}) => {
+  // Slow replies, so the attempt can be seen under way.
+  await control.fault({ path: 'auth/login', mode: 'latency', ms: 800 });
+  await signIn(page, { ...LOGINS.territoryManager, password: 'not-the-password' });
+  const bar = page.getByText('Login Failed');
+  await expect(bar).toBeVisible();
+  await page.getByTestId('button-login').click();
+  await expect(bar).toHaveCount(0);
+  await expect(bar).toBeVisible();
+  const signIns = (await control.requests()).filter((r) => r.path === 'auth/login');
+  expect(signIns.map((r) => r.status)).toEqual([401, 401]);
+});
+
+test('after sign-out the form is empty: a password alone signs nobody in', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, LOGINS.admin);
+  await page.getByTestId('admin-logout').click();
+  const screen = page.getByTestId('screen-login');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId('field-email-address')).toHaveValue('');
+  await screen.getByTestId('field-password').fill(LOGINS.admin.password);
+  await screen.getByTestId('button-login').click();
+  // With the address typed again the next press signs in; a press before it sent nothing.
+  await screen.getByTestId('field-email-address').fill(LOGINS.admin.email);
+  await screen.getByTestId('button-login').click();
+  await expect(page.getByTestId('admin-logout')).toBeVisible();
+  const signIns = (await control.requests()).filter((r) => r.path === 'auth/login');
+  expect(signIns).toHaveLength(2);
+});

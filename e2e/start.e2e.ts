@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Control, expect, screenshot, test } from './support';
+import { type Control, expect, LOGINS, screenshot, signedInAs, test, visible } from './support';
 
 /** The request paths the service has seen, in order, without their queries. */
 async function paths(control: Control): Promise<string[]> {
@@ -84,4 +84,34 @@ test('no internet: the dialog covers the splash, and "Retry" closes it once the 
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await screenshot(page, 'start_no_internet_retried');
+});
+
+test('the service cannot be reached at start: the splash says so and counts down, then the dashboard opens in the same page', async ({
+  page,
+  request,
+  control,
+}) => {
+  await signedInAs(page, request, LOGINS.territoryManager);
+  await control.fault({ path: 'version', mode: 'status', status: 503, count: 5 });
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.goto('/');
+
+  const notice = page.getByTestId('splash-unreachable');
+  await expect(notice).toHaveText(/^Cannot reach the service\. Trying again in \d+ s\.$/);
+  await screenshot(page, 'start_unreachable');
+  // "Try now" asks at once, without waiting for the countdown.
+  const before = (await paths(control)).filter((path) => path === 'version').length;
+  const tryNow = page.getByTestId('splash-try-now');
+  await expect(tryNow).toBeVisible();
+  await tryNow.click();
+  await expect
+    .poll(async () => (await paths(control)).filter((path) => path === 'version').length)
+    .toBeGreaterThan(before);
+
+  await expect(visible(page, 'statistics-card-pending')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('screen-splash')).toHaveCount(0);
+  expect(loads).toBe(1);
+  const versions = (await control.requests()).filter((r) => r.path === 'version');
+  expect(versions.map((r) => r.status)).toEqual([503, 503, 503, 503, 503, 200]);
 });

@@ -65,6 +65,15 @@ export class Control {
     await this.send('POST', 'version', { code });
   }
 
+  /** Ends one user's sessions, or every session when no e-mail is given. */
+  async endSessions(email?: string): Promise<void> {
+    const reply = await this.request.post(
+      '/__control/sessions/end',
+      email === undefined ? {} : { data: { email } },
+    );
+    expect(reply.ok()).toBe(true);
+  }
+
   async requests(): Promise<
     { method: string; path: string; query: string; had_auth: boolean; status: number }[]
   > {

@@ -68,6 +68,21 @@ describe('start-up', () => {
     ).toBe(true);
   });
 
+  test('a crash recorder that throws leaves the global handler returning normally', async () => {
+    await main();
+    const recorder = jest.spyOn(fakeFirebase, 'crashlytics').mockReturnValue({
+      ...fakeFirebase.crashlytics(),
+      recordError: () => {
+        throw new Error('Crashlytics is not available');
+      },
+    });
+    const lines = await captureConsole(() =>
+      expect(() => globalHandler?.(new Error('listener failed'), false)).not.toThrow(),
+    );
+    expect(lines.some((line) => line.startsWith('The crash recorder failed'))).toBe(true);
+    recorder.mockRestore();
+  });
+
   test('a render error is recorded first, then handed to the handler it replaced', async () => {
     const recordedWhenPresented: number[] = [];
     setFrameworkErrorHandler(

@@ -5,6 +5,7 @@ import { locator } from './locator';
 import { firebase, type RemoteMessage } from './platform/firebase';
 import { localNotifications } from './platform/local_notifications';
 import { NavigationService } from './services/navigation_service';
+import { setupSessionHandover } from './services/session_handover';
 import { showRoot } from './ui/shell/app_root';
 import {
   getFrameworkErrorHandler,
@@ -46,7 +47,12 @@ async function startFirebase(): Promise<void> {
   await crashlytics.setCrashlyticsCollectionEnabled(true);
   const taken = getFrameworkErrorHandler();
   setFrameworkErrorHandler(async (error, componentStack) => {
-    await crashlytics.recordFrameworkError(error, componentStack);
+    try {
+      await crashlytics.recordFrameworkError(error, componentStack);
+    } catch (failure) {
+      // The framework's own presentation still follows when the recorder fails.
+      logConsole('The crash recorder failed: ', failure);
+    }
     await taken(error, componentStack);
   });
 }
@@ -63,6 +69,7 @@ export async function main(): Promise<void> {
     );
   }
   setupLocator();
+  setupSessionHandover(() => locator.get(NavigationService));
   installErrorTrap(trapHandler((error, stack) => firebase.crashlytics().recordError(error, stack)));
   showRoot();
 }

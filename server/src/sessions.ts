@@ -47,3 +47,12 @@ export function userOfBearer(
   repo.run('DELETE FROM sessions WHERE token_hash = ?', hash);
   return undefined;
 }
+
+/** Ends the sessions of one user (by e-mail), or every session; how many were ended. */
+export function endSessions(repo: Repo, email?: string): number {
+  if (email === undefined) return repo.run('DELETE FROM sessions').changes;
+  return repo.run(
+    'DELETE FROM sessions WHERE user_id IN (SELECT id FROM users WHERE email = ?)',
+    email,
+  ).changes;
+}

@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
-import { logDebug } from './logging';
+import { logConsole, logDebug } from './logging';
 
 export type ErrorReport = (error: Error, componentStack?: string) => void | Promise<void>;
 type TrapHandler = (error: unknown, stack?: string) => void;
+type Recorder = (error: unknown, stack?: string) => unknown;
 
 // React's own presentation of a render error: the console (LogBox in development builds).
 let frameworkErrorHandler: ErrorReport = (error, componentStack) => {
@@ -23,14 +24,31 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-/** Writes the debug line and hands the error on; the app keeps running. */
-export function trapHandler(record: TrapHandler): TrapHandler {
+/** A recorder's own failure: written to the console, never thrown from the trap. */
+function recorderFailed(failure: unknown): void {
+  try {
+    logConsole('The crash recorder failed: ', failure instanceof Error ? failure.message : failure);
+  } catch {
+    // Nothing is left to tell it to.
+  }
+}
+
+/**
+ * Writes the debug line and hands the error on; the app keeps running. The handler never
+ * throws, whatever the recorder does (throws, or fails later), or one error could end the app.
+ */
+export function trapHandler(record: Recorder): TrapHandler {
   return (error, stack = stackOf(error)) => {
-    logDebug(
-      'Top-level error trap caught an error: ',
-      error instanceof Error ? error.message : String(error),
-    );
-    record(error, stack);
+    try {
+      logDebug(
+        'Top-level error trap caught an error: ',
+        error instanceof Error ? error.message : String(error),
+      );
+      const recorded = record(error, stack);
+      if (recorded instanceof Promise) recorded.catch(recorderFailed);
+    } catch (failure) {
+      recorderFailed(failure);
+    }
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { badField, HttpError } from '../errors.ts';
+import { endSessions } from '../sessions.ts';
 import { minBuildCode } from './settings_routes.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -8,7 +9,10 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const field = (body: unknown, name: string): unknown =>
   typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 
-/** Test switches: faults, the minimum build, the request log and the seed. Loopback callers only. */
+/**
+ * Test switches: faults, the minimum build, the request log, the seed and ending sessions.
+ * Loopback callers only.
+ */
 export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
@@ -50,6 +54,15 @@ export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   app.delete('/requests', async () => {
     ctx.requests.clear();
     return { requests: [] };
+  });
+
+  // No body (or no "email") ends every session; an e-mail ends that user's sessions only.
+  app.post('/sessions/end', async (request) => {
+    const email = field(request.body, 'email');
+    if (email !== undefined && (typeof email !== 'string' || email === '')) {
+      throw badField('email', '"email" must be the e-mail address of a user');
+    }
+    return { ended: endSessions(ctx.repo, email as string | undefined) };
   });
 
   app.post('/reseed', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { recordValues, turnUntil, useBlocTimers } from '../../../test/bloc_harness';
 import { captureConsole } from '../../../test/console_capture';
 import { fakeFirebase } from '../../../test/fakes/fake_firebase';
 import { fakeSecureStore } from '../../../test/fakes/fake_secure_store';
@@ -8,7 +9,7 @@ import { HttpTestServer, type TestReply } from '../../../test/http_test_server';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { VendaroUser } from '../models/auth';
-import { AuthBloc, type AuthResult, AuthStatus } from './auth_bloc';
+import { AuthBloc, type AuthResult, AuthStatus, PUSH_TOKEN_WAIT_MS } from './auth_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
 import { LoadingType, loadingBloc } from './loading_bloc';
 
@@ -150,20 +151,96 @@ describe('login', () => {
     expect(server.last().body.toString()).toContain('"push_token":null');
   });
 
-  test('a push token failure ends the attempt before anything is busy or published', async () => {
+  test('busy from the call itself; a second call while busy sends nothing', async () => {
     const bloc = new AuthBloc();
     const results: AuthResult[] = [];
     bloc.subjectAuthResult.subscribe((r) => results.push(r));
-    jest.spyOn(fakeFirebase, 'messaging').mockReturnValueOnce({
-      ...fakeFirebase.messaging(),
-      getToken: () => Promise.reject(new Error('messaging unavailable')),
-    });
-    const starts = jest.spyOn(loadingBloc, 'start');
-    await expect(bloc.login()).rejects.toThrow('messaging unavailable');
-    expect(starts).not.toHaveBeenCalled();
-    expect(results).toEqual([]);
-    expect(server.requests).toHaveLength(0);
-    starts.mockRestore();
+    server.enqueue({ body: fixtureText('login') }).enqueue({ body: fixtureText('login') });
+    const first = bloc.login();
+    expect(loadingBloc.running).toContain(LoadingType.login);
+    const second = bloc.login();
+    await Promise.all([first, second]);
+    expect(server.requests).toHaveLength(1);
+    expect(results.map((r) => r.status)).toEqual([AuthStatus.login]);
+    // Once the attempt is over, the next one is sent.
+    await bloc.login();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  describe('a push token that cannot be had', () => {
+    beforeEach(() => useBlocTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const tokenService = (getToken: () => Promise<string | undefined>) =>
+      jest.spyOn(fakeFirebase, 'messaging').mockReturnValue({
+        ...fakeFirebase.messaging(),
+        getToken,
+      });
+    const never = () => new Promise<string | undefined>(() => {});
+    const after = (ms: number, token: string) => () =>
+      new Promise<string | undefined>((resolve) => setTimeout(() => resolve(token), ms));
+
+    test.each([
+      ['throws', () => Promise.reject(new Error('no Firebase app')), 0, null, 1],
+      [
+        'throws before any promise',
+        (): Promise<string> => {
+          throw new Error('no app');
+        },
+        0,
+        null,
+        1,
+      ],
+      ['never answers', never, PUSH_TOKEN_WAIT_MS, null, 1],
+      ['answers late', after(PUSH_TOKEN_WAIT_MS + 5000, 'late-token'), PUSH_TOKEN_WAIT_MS, null, 1],
+      [
+        'answers in time',
+        after(PUSH_TOKEN_WAIT_MS - 1000, 'slow-token'),
+        PUSH_TOKEN_WAIT_MS - 1000,
+        'slow-token',
+        0,
+      ],
+    ])(
+      'a token service that %s: the sign-in goes on, without a token unless it came in time',
+      async (_name, getToken, waitMs, sent, lineCount) => {
+        const spy = tokenService(getToken);
+        const bloc = new AuthBloc();
+        const results: AuthResult[] = [];
+        bloc.subjectAuthResult.subscribe((r) => results.push(r));
+        server.enqueue({ body: fixtureText('login') });
+        const lines = await captureConsole(async () => {
+          const attempt = bloc.login();
+          expect(loadingBloc.running).toContain(LoadingType.login);
+          if (waitMs > 0) {
+            await jest.advanceTimersByTimeAsync(waitMs - 1);
+            expect(server.requests).toHaveLength(0);
+            await jest.advanceTimersByTimeAsync(1);
+          }
+          await turnUntil(() => results.length === 1, 'the result');
+          await attempt;
+          // A token that turns up after the attempt changes nothing.
+          await jest.advanceTimersByTimeAsync(10000);
+        });
+        spy.mockRestore();
+        expect(server.requests).toHaveLength(1);
+        expect(JSON.parse(server.last().body.toString()).push_token).toBe(sent);
+        expect(results.map((r) => r.status)).toEqual([AuthStatus.login]);
+        expect(lines.filter((line) => line.startsWith('No push token'))).toHaveLength(lineCount);
+      },
+    );
+  });
+
+  test.each([
+    [
+      { status: 429, headers: { 'Retry-After': '42' }, body: {} },
+      'Too many attempts. Try again in 42 s.',
+    ],
+    [{ status: 429, body: {} }, 'Too many attempts. Try again later.'],
+    [{ status: 401, body: { message: 'Unauthorised' } }, 'Login Failed'],
+    [{ status: 500, body: {} }, 'Login Failed'],
+  ])('a refused attempt (%j) says "%s"', async (reply, message) => {
+    const { results } = await signIn(new AuthBloc(), reply);
+    expect(results).toEqual([expect.objectContaining({ status: AuthStatus.error, message })]);
   });
 
   test('a failure writes "error " and the error text', async () => {
@@ -318,6 +395,17 @@ describe('getUser and logOut', () => {
     expect(await authorizationSent()).toBeUndefined();
     const lines = await captureConsole(() => new AuthBloc().isLoggedIn());
     expect(lines).toContain('###Token not found###');
+  });
+
+  test('logOut empties the login form: a password alone cannot sign in with the old e-mail', () => {
+    const status = recordValues(inputBloc.subjectEnableButton);
+    new AuthBloc().logOut();
+    expect(inputBloc.getInputValue('email')).toBeUndefined();
+    expect(inputBloc.getInputValue('password')).toBeUndefined();
+    inputBloc.setValue('password', PASSWORD, InputFrom.login);
+    expect(inputBloc.isEnable(status.values.at(-1))).toBe(false);
+    status.stop();
+    inputBloc.setValue('email', 'rafael.okonjo@vendaro.example', InputFrom.login);
   });
 });
 

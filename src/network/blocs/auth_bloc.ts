@@ -3,13 +3,14 @@ import { ReplaySubject, Subject } from '../../utils/rx';
 import { firebase } from '../../platform/firebase';
 import { secureStore } from '../../platform/secure_store';
 import { DioSingleton } from '../../utils/http/dio_singleton';
+import { describeRequestFailure } from '../../utils/http/request_failure';
 import { decodeJson, encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthApi } from '../api/auth_api';
 import { VendaroUser } from '../models/auth';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';
-import { inputBloc } from './input_bloc';
+import { InputFrom, inputBloc } from './input_bloc';
 import { LoadingType, loadingBloc } from './loading_bloc';
 
 export { AuthStatus, type AuthResult } from './auth_result';
@@ -17,6 +18,9 @@ export { AuthStatus, type AuthResult } from './auth_result';
 const USER_KEY = 'user';
 // The same key in both stores: earlier versions kept the token in the preferences store.
 const TOKEN_KEY = 'token';
+
+/** How long a sign-in waits for the device's push token before it goes on without one. */
+export const PUSH_TOKEN_WAIT_MS = 10000;
 
 const prefs = () => SharedPreferenceManager.instance;
 
@@ -32,29 +36,66 @@ export class AuthBloc {
   readonly subjectUser = new ReplaySubject<VendaroUser | undefined>(1);
   /** Reaches only listeners present when a sign-in attempt ends. */
   readonly subjectAuthResult = new Subject<AuthResult>();
+  private attempting = false;
 
+  /**
+   * One sign-in attempt with the form's values. It is busy from the call itself, before the push
+   * token is asked for, so a second press while it runs sends nothing.
+   */
   async login(): Promise<void> {
-    // A failure here ends the attempt before anything is marked busy; it reaches the error trap.
-    const pushToken = await firebase.messaging().getToken();
+    if (this.attempting) return;
+    this.attempting = true;
     loadingBloc.start(LoadingType.login);
-    const request = {
-      email: inputBloc.getInputValue<string>('email'),
-      password: inputBloc.getInputValue<string>('password'),
-      pushToken,
-    };
     try {
+      const pushToken = await this.pushToken();
+      const request = {
+        email: inputBloc.getInputValue<string>('email'),
+        password: inputBloc.getInputValue<string>('password'),
+        pushToken,
+      };
       const reply = await this.api.login(request);
       this.subjectUser.next(reply.user);
       if (reply.accessToken) DioSingleton.instance.update(reply.accessToken);
       // A reply without a token must not leave an earlier token in the client.
       else DioSingleton.instance.clearToken();
       this.saveUserAndToken(reply.accessToken, reply.user);
-      loadingBloc.end(LoadingType.login);
+      this.endAttempt();
       this.subjectAuthResult.next(loginSucceeded(reply.user));
     } catch (error) {
       logConsole('error ', error);
-      loadingBloc.end(LoadingType.login);
-      this.subjectAuthResult.next(loginFailed());
+      this.endAttempt();
+      this.subjectAuthResult.next(loginFailed(describeRequestFailure(error)));
+    }
+  }
+
+  private endAttempt(): void {
+    this.attempting = false;
+    loadingBloc.end(LoadingType.login);
+  }
+
+  /**
+   * The device's push token, or none when it cannot be had in time: without Firebase, with the
+   * permission refused or a token service that never answers, the user still signs in.
+   */
+  private async pushToken(): Promise<string | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), PUSH_TOKEN_WAIT_MS);
+    });
+    try {
+      const token = await Promise.race([(async () => firebase.messaging().getToken())(), late]);
+      if (token === 'late') {
+        // eslint-disable-next-line no-restricted-syntax -- says that there is none, not what it is
+        logConsole(`No push token within ${PUSH_TOKEN_WAIT_MS / 1000} s: signing in without one`);
+        return undefined;
+      }
+      return token || undefined;
+    } catch (error) {
+      // eslint-disable-next-line no-restricted-syntax -- the failure of the token service, not a token
+      logConsole('No push token, signing in without one: ', error);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -87,11 +128,17 @@ export class AuthBloc {
     return latest;
   }
 
-  /** Forgets the stored sign-in; the published user stays until the next sign-in. */
+  /**
+   * Forgets the stored sign-in and the typed e-mail and password: the next login screen starts
+   * empty and cannot sign in with values it does not show. The published user stays until the
+   * next sign-in.
+   */
   logOut(): void {
     reportFailure(prefs().clear());
     reportFailure(secureStore.deleteItem(TOKEN_KEY));
     DioSingleton.instance.clearToken();
+    inputBloc.setValue('email', undefined, InputFrom.login);
+    inputBloc.setValue('password', undefined, InputFrom.login);
   }
 
   /** The secure store's token, else one left in the preferences by an earlier version, moved. */

@@ -1,3 +1,4 @@
+import type { RequestFailure } from '../../utils/http/request_failure';
 import type { VendaroUser } from '../models/auth';
 
 export enum AuthStatus {
@@ -19,6 +20,14 @@ export function loginSucceeded(user: VendaroUser | undefined): AuthResult {
   return { status: AuthStatus.login, message: 'Success', user, source: LOGIN_SOURCE };
 }
 
-export function loginFailed(): AuthResult {
-  return { status: AuthStatus.error, message: 'Login Failed', source: LOGIN_SOURCE };
+/** A refused or failed attempt; too many refused attempts say when to try again. */
+export function loginFailed(failure?: RequestFailure): AuthResult {
+  return { status: AuthStatus.error, message: failureMessage(failure), source: LOGIN_SOURCE };
+}
+
+function failureMessage(failure: RequestFailure | undefined): string {
+  if (failure?.kind !== 'status' || failure.status !== 429) return 'Login Failed';
+  return failure.retryAfterSeconds === undefined
+    ? 'Too many attempts. Try again later.'
+    : `Too many attempts. Try again in ${failure.retryAfterSeconds} s.`;
 }

@@ -37,6 +37,12 @@ export class LoadingBloc {
     this.subjectIsLoading.next(this.running);
   }
 
+  /** An ended session: no request under way will be shown as busy any more. */
+  endAll(): void {
+    this.running.length = 0;
+    this.subjectIsLoading.next(this.running);
+  }
+
   /**
    * Whether one type is busy, published only when that changes: a view showing one operation's
    * busy look is not redrawn when another operation starts or ends.

@@ -5,7 +5,7 @@ import { SettingsApi } from '../api/settings_api';
 import type { ResponseSettings, RootCause, RootCauseType } from '../models/settings';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
-import { retryUntilSuccess } from './retry_until_success';
+import { RetrySchedule, retryUntilSuccess } from './retry_until_success';
 
 /**
  * The two replies needed before anyone signs in: the lowest supported build and the settings
@@ -18,6 +18,8 @@ export class SettingsBloc {
   readonly subjectRootCauseTypeList = new ReplaySubject<RootCauseType[]>(1);
   /** The root causes of the type chosen last. */
   readonly subjectRootCauseList = new ReplaySubject<RootCause[]>(1);
+  /** The waits between tries of the version and settings requests, which run one after the other. */
+  readonly retrySchedule = new RetrySchedule();
   private rootCauses: RootCause[] = [];
 
   /** Returns at once; retried until a reply arrives. */
@@ -62,7 +64,7 @@ export class SettingsBloc {
   }
 
   private retryOptions() {
-    return { online: networkConnectivity.status };
+    return { online: networkConnectivity.status, schedule: this.retrySchedule };
   }
 }
 

@@ -180,6 +180,39 @@ describe('signing in', () => {
       expect(enabled()).toBe(true);
     },
   );
+
+  test('the bar goes when a new attempt starts and comes back for a second identical failure', async () => {
+    const held = new HeldReplies();
+    DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
+    server.route('POST', 'auth/login', { status: 401, body: { message: 'Unauthorised' } });
+    await typeCredentials();
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      fireEvent.press(screen.getByTestId(BUTTON));
+      expect(message()).toBeNull();
+      await actUntil(() => held.waiting === 1, 'the sign-in request');
+      expect(busy()).toBe(true);
+      expect(message()).toBeNull();
+      act(() => held.release('auth/login'));
+      await actUntil(() => message() !== null, `the bar of attempt ${attempt}`);
+    }
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('too many attempts: the bar says when to try again, from the reply', async () => {
+    server.route('POST', 'auth/login', {
+      status: 429,
+      headers: { 'Retry-After': '37' },
+      body: { message: 'Too many sign-in attempts' },
+    });
+    await typeCredentials();
+    fireEvent.press(screen.getByTestId(BUTTON));
+    await actUntil(
+      () => screen.queryByText('Too many attempts. Try again in 37 s.') !== null,
+      'the bar',
+    );
+    expect(message()).toBeNull();
+    expect(screen.queryByText(/429|Too many sign-in attempts/)).toBeNull();
+  });
 });
 
 test('"Forgot Password?" opens its screen over the login', async () => {

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { locator } from '../../locator';
 import { AuthStatus, authBloc } from '../../network/blocs/auth_bloc';
 import { LOGIN_SOURCE } from '../../network/blocs/auth_result';
 import { inputBloc } from '../../network/blocs/input_bloc';
 import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { sessionBloc } from '../../network/blocs/session_bloc';
 import { NavigationService } from '../../services/navigation_service';
 import { useObservable } from '../../utils/use_observable';
 import { navigateToOnLogin } from '../splash/navigate_to_on_login';
@@ -16,7 +17,14 @@ import { LoginView } from './login_view';
 export function LoginScreen() {
   const navigation = useNavigation();
   const screen = useScreenNavigator();
-  const [message, setMessage] = useState<string | undefined>();
+  // A fresh object per failure: a second identical failure shows its bar again.
+  const [failure, setFailure] = useState<{ text: string } | undefined>();
+  // An ended session is told until the next attempt.
+  const notice = useObservable(sessionBloc.subjectNotice);
+  const noticeBar = useMemo(
+    () => (notice === undefined ? undefined : { text: notice, lasting: true }),
+    [notice],
+  );
   // The button status does not replay: a new screen stays disabled until a value changes.
   const isEnabled = inputBloc.isEnable(useObservable(inputBloc.subjectEnableButton));
   const isLoading = useObservable(loadingBloc.isLoadingOf(LoadingType.login)) ?? false;
@@ -27,7 +35,7 @@ export function LoginScreen() {
       if (result.status === AuthStatus.login) {
         navigateToOnLogin(result.user, screen);
       } else {
-        setMessage(result.message || 'Login Failed');
+        setFailure({ text: result.message || 'Login Failed' });
       }
     });
     return () => subscription.unsubscribe();
@@ -37,11 +45,16 @@ export function LoginScreen() {
     <LoginView
       isEnabled={isEnabled}
       isLoading={isLoading}
-      onLogin={() => void authBloc.login()}
+      onLogin={() => {
+        // The bars of earlier attempts go as soon as a new one starts.
+        setFailure(undefined);
+        sessionBloc.attemptStarted();
+        void authBloc.login();
+      }}
       onForgotPassword={() => locator.get(NavigationService).pushNamed('/forgot_password')}
       onBack={navigation.canGoBack() ? () => locator.get(NavigationService).pop() : undefined}
-      message={message}
-      onMessageDismissed={() => setMessage(undefined)}
+      message={failure ?? noticeBar}
+      onMessageDismissed={() => (failure ? setFailure(undefined) : sessionBloc.attemptStarted())}
     />
   );
 }

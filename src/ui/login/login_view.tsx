@@ -16,9 +16,18 @@ export interface LoginViewProps {
   onForgotPassword: () => void;
   /** The back action, shown only when a route lies below. */
   onBack?: () => void;
-  /** The message bar's text; none when no bar is shown. */
-  message?: string;
+  /** The message bar; none when no bar is shown. A lasting one stays until dismissed. */
+  message?: { text: string; lasting?: boolean };
   onMessageDismissed: () => void;
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 0;
+function messageKey(message: object | undefined): number {
+  if (!message) return 0;
+  let key = keys.get(message);
+  if (key === undefined) keys.set(message, (key = ++nextKey));
+  return key;
 }
 
 export function LoginView(props: LoginViewProps) {
@@ -78,12 +87,14 @@ export function LoginView(props: LoginViewProps) {
         {gap(60)}
       </ScrollView>
       <Snackbar
+        // A new message starts its own bar and its own time on screen.
+        key={messageKey(props.message)}
         visible={props.message !== undefined}
         onDismiss={props.onMessageDismissed}
-        duration={4000}
+        duration={props.message?.lasting ? Number.POSITIVE_INFINITY : 4000}
         testID="login-message"
       >
-        {props.message ?? ''}
+        {props.message?.text ?? ''}
       </Snackbar>
     </View>
   );

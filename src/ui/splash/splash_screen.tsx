@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { blocks, initScreenMetrics } from '../../utils/scaling';
 import { NoInternetWatch } from '../../widgets/dialogs/no_internet_watch';
 import { SplashView } from './splash_view';
+import { UnreachableNotice } from './unreachable_notice';
 import { UpdateDialog } from './update_dialog';
 import { useSplashStart } from './use_splash_start';
 
@@ -28,6 +29,7 @@ export function SplashScreen({ sinceLaunch = false }: { sinceLaunch?: boolean })
     <SplashView ready={ready}>
       {/* A child: its watch starts before the splash's own listeners, as the start order needs. */}
       <NoInternetWatch />
+      {ready ? <UnreachableNotice /> : null}
       {update.updateShown ? (
         <UpdateDialog
           onCancel={update.cancel}

@@ -5,6 +5,7 @@ import { appSettings } from '../../config/settings';
 import { decodeJson } from '../json';
 import { networkConnectivity } from '../network_connectivity';
 import { plainLogger, prettyLogger } from './http_loggers';
+import { endsSession, reportSessionEnded } from './session_expiry';
 
 export interface HttpReply<T = unknown> {
   status: number;
@@ -109,7 +110,12 @@ export class DioSingleton {
     );
     http.interceptors.request.use(prettyLogger.request, undefined, inCallersTask);
     http.interceptors.response.use(prettyLogger.response, prettyLogger.error);
-    http.interceptors.response.use(undefined, (error) => Promise.reject(error));
+    http.interceptors.response.use(undefined, (error) => {
+      // Checked before the caller sees the failure, so one refusal ends the session once and
+      // later refusals of the same token (already cleared) are not mistaken for a new one.
+      if (endsSession(error, http.defaults.headers.common.Authorization)) reportSessionEnded();
+      return Promise.reject(error);
+    });
     http.interceptors.response.use(plainLogger.response);
     this.http = http;
   }

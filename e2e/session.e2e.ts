@@ -1,0 +1,118 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+
+const ENDED = 'Your session has ended. Please sign in again.';
+const HAND_OVER_LINE = 'The session has ended: signing out';
+
+/** Scrolls a list to its end, so that it asks for its next page. */
+async function scrollToEnd(page: Page, list: Locator) {
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+async function openPendingList(page: Page) {
+  await page.goto('/');
+  const pendingCard = visible(page, 'statistics-card-pending');
+  await expect(pendingCard).toBeVisible({ timeout: 20_000 });
+  await pendingCard.click();
+  const screen = visible(page, 'screen-/complain_list');
+  await expect(screen.getByTestId('complaint-list-pending')).toBeVisible();
+  await expect(
+    screen.getByTestId('complaint-list-pending').getByRole('button', { name: /^Complaint \d+,/ }),
+  ).toHaveCount(10);
+  return screen;
+}
+
+async function signInOnScreen(page: Page, login: { email: string; password: string }) {
+  const screen = page.getByTestId('screen-login');
+  await screen.getByTestId('field-email-address').fill(login.email);
+  await screen.getByTestId('field-password').fill(login.password);
+  await screen.getByTestId('button-login').click();
+}
+
+test('a session ended while a list is open: the login screen alone with the message, then the dashboard again', async ({
+  page,
+  request,
+  control,
+  consoleLog,
+}) => {
+  await signedInAs(page, request, LOGINS.territoryManager);
+  const list = await openPendingList(page);
+
+  await control.endSessions(LOGINS.territoryManager.email);
+  // The list's next page is the first request of the ended session.
+  await scrollToEnd(page, list.getByTestId('complaint-list-pending'));
+
+  const login = page.getByTestId('screen-login');
+  await expect(login).toBeVisible();
+  await expect(login.getByText(ENDED)).toBeVisible();
+  // Sign-in alone: nothing to go back to.
+  await expect(page.getByTestId('screen-/complain_list')).toHaveCount(0);
+  await expect(login.getByTestId('login-back')).toHaveCount(0);
+  await expect(login.getByTestId('field-email-address')).toHaveValue('');
+  await screenshot(page, 'session_ended_login');
+
+  await signInOnScreen(page, LOGINS.territoryManager);
+  await expect(login.getByText(ENDED)).toHaveCount(0);
+  await expect(visible(page, 'statistics-card-pending')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('screen-login')).toHaveCount(0);
+  expect(consoleLog.filter((line) => line.includes(HAND_OVER_LINE))).toHaveLength(1);
+
+  // The new session works: the list opens with its first page.
+  await visible(page, 'statistics-card-pending').click();
+  await expect(
+    visible(page, 'screen-/complain_list').getByRole('button', { name: /^Complaint \d+,/ }),
+  ).toHaveCount(10);
+});
+
+test('a stored sign-in whose session has ended: the start ends on the login screen with the message', async ({
+  page,
+  request,
+  control,
+}) => {
+  await signedInAs(page, request, LOGINS.areaManager);
+  await control.endSessions();
+  await page.goto('/');
+
+  const login = page.getByTestId('screen-login');
+  await expect(login).toBeVisible({ timeout: 20_000 });
+  await expect(login.getByText(ENDED)).toBeVisible();
+  await expect(page.getByTestId('screen-dashboard')).toHaveCount(0);
+  // The refused request was the dashboard's counts, sent with the stored token.
+  const refused = (await control.requests()).filter((r) => r.status === 401);
+  expect(refused.map((r) => [r.path, r.had_auth])).toEqual([['statistics/complaint_am', true]]);
+  await screenshot(page, 'session_ended_at_start');
+});
+
+test('several requests refused together: one hand-over', async ({
+  page,
+  request,
+  control,
+  consoleLog,
+}) => {
+  await signedInAs(page, request, LOGINS.territoryManager);
+  const list = await openPendingList(page);
+
+  // Both requests are held by the service until the session has ended, then refused together.
+  await control.fault({ path: 'complaint/index', mode: 'latency', ms: 1500 });
+  await scrollToEnd(page, list.getByTestId('complaint-list-pending'));
+  await list.getByRole('tab', { name: 'Re-open' }).click();
+  const listRequests = async () =>
+    (await control.requests()).filter((r) => r.path === 'complaint/index');
+  await expect.poll(async () => (await listRequests()).length).toBe(3);
+  await control.endSessions();
+
+  const login = page.getByTestId('screen-login');
+  await expect(login.getByText(ENDED)).toBeVisible();
+  await expect.poll(async () => (await listRequests()).map((r) => r.status)).toEqual([
+    200, 401, 401,
+  ]);
+  // Let anything a second refusal could have started happen.
+  await page.waitForTimeout(500);
+  expect(consoleLog.filter((line) => line.includes(HAND_OVER_LINE))).toHaveLength(1);
+  await expect(page.getByTestId('screen-login')).toHaveCount(1);
+  await expect(login.getByText(ENDED)).toHaveCount(1);
+});

@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useBlocTimers } from '../../../test/bloc_harness';
+import { fakeConnectivityProbe } from '../../../test/fakes/fake_connectivity_probe';
+import { fixtureText } from '../../../test/fixtures/fixtures';
+import { HttpTestServer } from '../../../test/http_test_server';
+import { settingsBloc } from '../../network/blocs/settings_bloc';
+import type { NavigationService } from '../../services/navigation_service';
+import { DioSingleton } from '../../utils/http/dio_singleton';
+import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
+import {
+  actUntil,
+  forgetStartValues,
+  StartFlowStack,
+  startFlowNavigation,
+} from './start_flow_stack';
+
+let server: HttpTestServer;
+let navigation: NavigationService;
+let versionFailures: number;
+
+beforeAll(async () => {
+  server = await HttpTestServer.start();
+  DioSingleton.instance.create({ baseUrl: server.baseUrl });
+  await SharedPreferenceManager.instance.create();
+  navigation = startFlowNavigation();
+});
+beforeEach(() => {
+  useBlocTimers();
+  forgetStartValues();
+  server
+    .route('GET', 'version', () =>
+      versionFailures-- > 0
+        ? { status: 503, body: { success: false } }
+        : { body: { success: true, data: { code: '1' } } },
+    )
+    .route('GET', 'settings', { body: fixtureText('settings') });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  server.reset();
+  fakeConnectivityProbe.reset();
+  await AsyncStorage.clear();
+});
+afterAll(() => server.close());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const notice = () => screen.queryByTestId('splash-unreachable')?.props.children;
+const versionRequests = () => server.requests.filter((r) => r.url.endsWith('/version')).length;
+/** Failure `n` has been handled: the wait before the next try is on the clock. */
+const failed = (n: number) =>
+  actUntil(() => {
+    const state = settingsBloc.retrySchedule.current;
+    return state.phase === 'waiting' && state.failures === n;
+  }, `failure ${n}`);
+
+/** A start whose version request keeps failing; waits for the first failure's retry wait. */
+async function startFailing(failures: number) {
+  versionFailures = failures;
+  render(<StartFlowStack initial="/initial" />);
+  await screen.findByTestId('splash-progress');
+  advance(1000);
+  await failed(1);
+}
+
+test('from the second failure on: the countdown to the next try, which "Try now" brings forward', async () => {
+  await startFailing(4);
+  // The first failure says nothing.
+  advance(299);
+  expect(notice()).toBeUndefined();
+
+  advance(1);
+  await failed(2);
+  await actUntil(() => notice() !== undefined, 'the notice');
+  expect(notice()).toBe('Cannot reach the service. Trying again in 1 s.');
+
+  advance(600);
+  await failed(3);
+  await actUntil(() => notice() === 'Cannot reach the service. Trying again in 2 s.', '2 s');
+  advance(250);
+  expect(notice()).toBe('Cannot reach the service. Trying again in 1 s.');
+
+  // At once, and the backoff starts again from its first delay.
+  fireEvent.press(screen.getByTestId('splash-try-now'));
+  await failed(4);
+  await actUntil(() => notice() === 'Cannot reach the service. Trying again in 1 s.', 'the wait');
+  advance(299);
+  expect(versionRequests()).toBe(4);
+  expect(notice()).toBe('Cannot reach the service. Trying again in 1 s.');
+  advance(1);
+  await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
+  expect(screen.queryByTestId('splash-unreachable')).toBeNull();
+});
+
+test('a device that reports itself offline gets no notice: that is the no-internet dialog', async () => {
+  fakeConnectivityProbe.goOffline();
+  await startFailing(10);
+  advance(300);
+  await failed(2);
+  advance(600);
+  await failed(3);
+  expect(screen.queryByTestId('splash-unreachable')).toBeNull();
+  expect(screen.queryByTestId('splash-try-now')).toBeNull();
+});
