@@ -32,7 +32,7 @@ function freePort(): Promise<number> {
 }
 
 /** Started in its own process group, its output in a file, so that a stop ends all of it. */
-function start(name: string, command: string, args: string[], env: NodeJS.ProcessEnv) {
+function start(name: string, command: string, args: string[], env: Record<string, string>) {
   const log = join(work, `${name}.log`);
   const child = spawn(command, args, {
     cwd: ROOT,
