@@ -51,9 +51,10 @@ if (!fs.existsSync(index) || fs.statSync(index).mtimeMs < sources || built !== s
 }
 if (!installServiceIfMissing(root)) process.exit(1);
 
-const args = ['--prefix', 'server', 'start'];
-if (process.argv.includes('--reset')) args.push('--', '--reset');
-const service = spawn('npm', args, {
+// tsx directly, not through npm: a signal to an npm wrapper may leave the service listening.
+const args = ['server/src/main.ts'];
+if (process.argv.includes('--reset')) args.push('--reset');
+const service = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), args, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, VENDARO_DIST: dist },
