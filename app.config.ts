@@ -2,8 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { resolveSettings } from './src/config/settings_source';
 
-// The four build settings come from EXPO_PUBLIC_* variables; unset ones fall back to the
-// development service on this machine. A release build (APP_ENV=production) refuses plain HTTP.
+// The build settings come from EXPO_PUBLIC_* variables; unset ones fall back to the development
+// service on this machine. A release profile (APP_ENV=production or preview) is checked here;
+// whether a build may use plain HTTP is decided by the build itself (debug or not, see below).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = resolveSettings(process.env);
   return {
@@ -44,7 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           ios: { useFrameworks: 'static' },
-          android: { usesCleartextTraffic: !settings.release },
+          // Off in the main manifest; the debug variants' own manifests (written by prebuild)
+          // turn it back on, so only a debug build can reach a development service over HTTP.
+          android: { usesCleartextTraffic: false },
         },
       ],
       [

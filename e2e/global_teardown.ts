@@ -2,21 +2,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CONSOLE_DIR, ISSUED_TOKENS_FILE, LOGS_DIR } from './log_paths';
-
-/**
- * After the journeys: no console line of any page and no line of the service's log may hold a
- * demo password, a token the service issued during the run, or a bearer or Authorization value.
- * The masks the app and the service write ("***", "[masked]") are not values.
- */
-const MASKS = /^(\*\*\*|"\*\*\*"|\[masked\]|"\[masked\]"),?$/;
-const BEARER = /Bearer\s+(\S+)/gi;
-const AUTHORIZATION = /"?authorization"?\s*[:=]\s*("[^"]*"|\S+)/gi;
-
-interface Finding {
-  file: string;
-  line: number;
-  what: string;
-}
+import { type Finding, scanLines } from './log_scan';
 
 function demoPasswords(): string[] {
   const seed = JSON.parse(
@@ -43,47 +29,11 @@ function startMessage(lines: string[]): Set<number> {
   return skipped;
 }
 
-function valuesIn(text: string): string[] {
-  const found: string[] = [];
-  for (const pattern of [BEARER, AUTHORIZATION]) {
-    for (const match of text.matchAll(pattern)) {
-      if (!MASKS.test(match[1]!)) found.push(`value "${match[0].slice(0, 40)}"`);
-    }
-  }
-  return found;
-}
-
-// The app's request logger wraps long lines at 90 characters: "╔ " and "╟ " continue a line.
-const WRAPPED = /^\[\w+\] (?:╔ |╟ )/;
-
 /**
- * Each line, and the wrapped lines put back together, so that a secret split by the wrapping
- * is found too.
+ * After the journeys: no console line of any page and no line of the service's log may hold a
+ * demo password, a token the service issued during the run, or a bearer or Authorization value.
+ * The masks the app and the service write ("***", "[masked]") are not values.
  */
-function scanFile(file: string, lines: Map<number, string>, secrets: [string, string][]) {
-  const findings: Finding[] = [];
-  const joined: { text: string; line: number }[] = [];
-  for (const [index, text] of lines) {
-    for (const [what, secret] of secrets) {
-      if (text.includes(secret)) findings.push({ file, line: index + 1, what });
-    }
-    const previous = joined.at(-1);
-    if (WRAPPED.test(text) && previous && previous.line === index) {
-      previous.text += text.replace(WRAPPED, '');
-      previous.line = index + 1;
-    } else joined.push({ text, line: index + 1 });
-  }
-  for (const { text, line } of joined) {
-    for (const [what, secret] of secrets) {
-      if (text.includes(secret) && !findings.some((f) => f.what === what && f.line <= line)) {
-        findings.push({ file, line, what: `${what}, split over wrapped lines` });
-      }
-    }
-    for (const what of valuesIn(text)) findings.push({ file, line, what });
-  }
-  return findings;
-}
-
 export default function globalTeardown(): void {
   const files = existsSync(CONSOLE_DIR)
     ? readdirSync(CONSOLE_DIR).map((name) => join(CONSOLE_DIR, name))
@@ -111,7 +61,7 @@ export default function globalTeardown(): void {
       if (file === serviceLog && text.includes('"req":{')) requestLines++;
     });
     scanned += kept.size;
-    findings.push(...scanFile(file, kept, secrets));
+    findings.push(...scanLines(file, kept, secrets));
   }
   // Without request lines (a log level above info) or journeys the scan would prove nothing.
   if (requestLines === 0 || files.length === 0) {

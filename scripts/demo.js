@@ -1,13 +1,20 @@
 #!/usr/bin/env node
 // The app in a browser against the development service with seeded data: builds the web export
-// when the sources are newer than it, installs the service's packages on first use, then starts
-// the service (PORT chooses the port, default 8080), which serves the export and the API.
+// when the sources are newer than it or it was built with other settings, installs the service's
+// packages on first use, then starts the service (PORT chooses the port, default 8080), which
+// serves the export and the API.
 const { spawnSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { settingsCacheKey } = require('../src/config/settings_source');
+const { installServiceIfMissing } = require('./service_install');
+
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
+// What the last demo export was built with; an export made some other way has no such record.
+const stamp = path.join(root, '.expo', 'demo_export.json');
+const exportEnv = { ...process.env, EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/' };
 
 function newest(dir) {
   let latest = 0;
@@ -33,20 +40,21 @@ const sources = Math.max(
   newest(path.join(root, 'assets')),
   fs.statSync(path.join(root, 'app.config.ts')).mtimeMs,
 );
-if (!fs.existsSync(index) || fs.statSync(index).mtimeMs < sources) {
+const settings = settingsCacheKey(exportEnv);
+const built = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : undefined;
+if (!fs.existsSync(index) || fs.statSync(index).mtimeMs < sources || built !== settings) {
   console.log('Building the web export ...');
-  runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/',
-  });
+  fs.rmSync(stamp, { force: true });
+  runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], exportEnv);
+  fs.mkdirSync(path.dirname(stamp), { recursive: true });
+  fs.writeFileSync(stamp, settings);
 }
-if (!fs.existsSync(path.join(root, 'server', 'node_modules'))) {
-  console.log('Installing the development service ...');
-  runOrExit('npm', ['--prefix', 'server', 'ci', '--no-audit', '--no-fund']);
-}
+if (!installServiceIfMissing(root)) process.exit(1);
 
-const args = ['--prefix', 'server', 'start'];
-if (process.argv.includes('--reset')) args.push('--', '--reset');
-const service = spawn('npm', args, {
+// tsx directly, not through npm: a signal to an npm wrapper may leave the service listening.
+const args = ['server/src/main.ts'];
+if (process.argv.includes('--reset')) args.push('--reset');
+const service = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), args, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, VENDARO_DIST: dist },

@@ -16,7 +16,8 @@ export async function captureConsole(run: () => unknown): Promise<string[]> {
   try {
     await run();
   } finally {
-    spies.forEach((spy) => spy.mockImplementation(() => {}));
+    // Back to what was there before: silent, or the real console when logs are asked for.
+    spies.forEach((spy) => spy.mockRestore());
   }
   return lines;
 }

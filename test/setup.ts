@@ -19,10 +19,14 @@ jest.mock('../src/platform/linking', () => ({
   linkLauncher: require('./fakes/fake_linking').fakeLinking,
 }));
 
-// Console lines of the code under test are kept out of the test report; tests read them
-// through captureConsole.
-for (const method of ['log', 'debug', 'info'] as const) {
-  jest.spyOn(console, method).mockImplementation(() => {});
+// The app's log lines (requests, connectivity) are kept out of the test report unless
+// VENDARO_TEST_LOGS=1 asks for them; tests read them through captureConsole. Plain functions,
+// not spies: a test's jest.restoreAllMocks() must not bring the noise back. Warnings and errors
+// always show.
+if (process.env.VENDARO_TEST_LOGS !== '1') {
+  for (const method of ['log', 'debug', 'info'] as const) {
+    console[method] = () => {};
+  }
 }
 
 // The secure credential store: in memory, so a read after a write sees it.

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { resolveBaseUrl, resolveSettings, SettingsError } from './settings_source';
+import { checkTransport, resolveBaseUrl, resolveSettings, SettingsError } from './settings_source';
 
 // app.config.ts is evaluated as the build tools do, with the environment of each profile.
 function resolvedConfig(env: Record<string, string>): ExpoConfig {
@@ -76,6 +76,16 @@ describe('release configuration', () => {
     });
   });
 
+  test.each([
+    ['no profile', {}],
+    ['the development profile', { APP_ENV: 'development' }],
+    ['the production profile', PRODUCTION],
+  ])('with %s the main Android manifest turns off cleartext traffic', (_name, env) => {
+    expect(pluginOptions(resolvedConfig(env), 'expo-build-properties')).toMatchObject({
+      android: { usesCleartextTraffic: false },
+    });
+  });
+
   test('same-origin base URLs resolve against the page', () => {
     expect(resolveBaseUrl('/vendaro_api/public/api/', 'http://127.0.0.1:8181')).toBe(
       'http://127.0.0.1:8181/vendaro_api/public/api/',
@@ -83,5 +93,48 @@ describe('release configuration', () => {
     expect(resolveBaseUrl('https://a.example/vendaro_api/public/api/', 'http://x')).toBe(
       'https://a.example/vendaro_api/public/api/',
     );
+  });
+});
+
+const API = 'vendaro_api/public/api/';
+
+describe('a build that is not a development build', () => {
+  test.each([
+    ['https on a phone', `https://api.vendaro.example/${API}`, undefined],
+    ['https on the web', `https://api.vendaro.example/${API}`, 'https://app.vendaro.example'],
+    ['the page origin as a path', `/${API}`, 'http://app.vendaro.example'],
+    ['the page origin in full', `http://app.vendaro.example/${API}`, 'http://app.vendaro.example'],
+    ['loopback IPv4 on the web', `http://127.0.0.1:8080/${API}`, 'http://127.0.0.1:8181'],
+    ['localhost on the web', `http://localhost:8080/${API}`, 'http://localhost:19006'],
+    ['loopback IPv6 on the web', `http://[::1]:8080/${API}`, 'http://[::1]:8181'],
+  ])('allows %s', (_name, url, origin) => {
+    expect(() => checkTransport(url, { development: false, origin })).not.toThrow();
+  });
+
+  test.each([
+    ['plain HTTP on a phone', `http://api.vendaro.example/${API}`, undefined],
+    ['loopback on a phone', `http://127.0.0.1:8080/${API}`, undefined],
+    ['the emulator host on a phone', `http://10.0.2.2:8080/${API}`, undefined],
+    ['a path on a phone', `/${API}`, undefined],
+    [
+      'another host over HTTP on the web',
+      `http://api.vendaro.example/${API}`,
+      'http://app.vendaro.example',
+    ],
+    [
+      'a look-alike of the page origin',
+      `http://app.vendaro.example.evil.example/${API}`,
+      'http://app.vendaro.example',
+    ],
+    ['a look-alike of loopback', `http://127.0.0.1.evil.example/${API}`, 'http://127.0.0.1:8181'],
+    ['loopback as a user name', `http://127.0.0.1@evil.example/${API}`, 'http://127.0.0.1:8181'],
+  ])('refuses %s', (_name, url, origin) => {
+    expect(() => checkTransport(url, { development: false, origin })).toThrow(/https:\/\//);
+  });
+
+  test('a development build may use plain HTTP to any host', () => {
+    expect(() =>
+      checkTransport(`http://10.0.2.2:8080/${API}`, { development: true, origin: undefined }),
+    ).not.toThrow();
   });
 });

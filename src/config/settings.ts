@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import {
   type AppSettings,
   checkSettings,
+  checkTransport,
   resolveBaseUrl,
   resolveSettings,
 } from './settings_source';
@@ -15,6 +16,8 @@ function load(): AppSettings {
   checkSettings(settings);
   const origin =
     Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined;
+  // Whether this is a development build is known from the bundle itself, not from a variable.
+  checkTransport(settings.baseUrl, { development: __DEV__, origin });
   return { ...settings, baseUrl: resolveBaseUrl(settings.baseUrl, origin) };
 }
 

@@ -9,7 +9,7 @@ export interface AppSettings {
   appTitle: string;
   /** The installed build number reported on the web, where no package manager reports one. */
   buildNumber: number;
-  /** Release builds (APP_ENV production or preview) refuse plain HTTP. */
+  /** A release profile (APP_ENV production or preview): stricter settings checks when built. */
   release: boolean;
 }
 
@@ -21,3 +21,15 @@ export declare function resolveSettings(env: Record<string, string | undefined>)
 export declare function checkSettings(settings: AppSettings): void;
 /** A same-origin base URL ("/vendaro_api/...") is resolved against the page's origin. */
 export declare function resolveBaseUrl(baseUrl: string, origin: string | undefined): string;
+/** The settings as the environment gives them, not yet checked. */
+export declare function readSettings(env: Record<string, string | undefined>): AppSettings;
+/** The settings' share of the bundler's cache key. */
+export declare function settingsCacheKey(env: Record<string, string | undefined>): string;
+/**
+ * Refuses a base URL that is not https:// in a build that is not a development build; on the
+ * web (`origin` given) the page's own origin and loopback stay allowed.
+ */
+export declare function checkTransport(
+  baseUrl: string,
+  build: { development: boolean; origin: string | undefined },
+): void;

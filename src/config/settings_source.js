@@ -3,6 +3,16 @@
 const DEV_PROBE_HOST = '127.0.0.1:8080';
 const DEV_BASE_URL = `http://${DEV_PROBE_HOST}/vendaro_api/public/api/`;
 const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+// The variables a build reads; each one changes what the bundle holds.
+const SETTING_VARIABLES = [
+  'EXPO_PUBLIC_BASE_URL',
+  'EXPO_PUBLIC_PROBE_HOST',
+  'EXPO_PUBLIC_ANDROID_APP_ID',
+  'EXPO_PUBLIC_IOS_APP_ID',
+  'EXPO_PUBLIC_APP_TITLE',
+  'EXPO_PUBLIC_BUILD_NUMBER',
+  'APP_ENV',
+];
 
 class SettingsError extends Error {
   constructor(message) {
@@ -37,8 +47,9 @@ function checkSettings(settings) {
   }
 }
 
-function resolveSettings(env) {
-  const settings = {
+/** The settings as the environment gives them, not yet checked. */
+function readSettings(env) {
+  return {
     baseUrl: nonEmpty(env.EXPO_PUBLIC_BASE_URL, DEV_BASE_URL),
     probeHost: nonEmpty(env.EXPO_PUBLIC_PROBE_HOST, DEV_PROBE_HOST),
     androidAppId: nonEmpty(env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.vendaro.client'),
@@ -47,8 +58,44 @@ function resolveSettings(env) {
     buildNumber: Number(nonEmpty(env.EXPO_PUBLIC_BUILD_NUMBER, '1')),
     release: env.APP_ENV === 'production' || env.APP_ENV === 'preview',
   };
+}
+
+function resolveSettings(env) {
+  const settings = readSettings(env);
   checkSettings(settings);
   return settings;
+}
+
+/**
+ * The part of the bundler's cache key that stands for the settings: a build made with other
+ * settings never reuses a module transformed with these (the app config is inlined into it).
+ */
+function settingsCacheKey(env) {
+  const raw = SETTING_VARIABLES.map((name) => [name, env[name] ?? null]);
+  return JSON.stringify({ settings: readSettings(env), raw });
+}
+
+function isLoopbackUrl(url) {
+  const match = /^http:\/\/([^/?#]+)/i.exec(url);
+  return match !== null && LOOPBACK_HOST.test(match[1].replace(/^[^@]*@/, ''));
+}
+
+/**
+ * Whatever profile it was made with, a build that is not a development build sends nothing over
+ * plain HTTP, except to the development service on the web: the page's own origin, or loopback.
+ */
+function checkTransport(baseUrl, { development, origin }) {
+  if (development || baseUrl.startsWith('https://')) return;
+  if (origin !== undefined) {
+    if (baseUrl.startsWith('/')) return;
+    const sameOrigin = baseUrl
+      .toLowerCase()
+      .startsWith(origin.replace(/\/$/, '').toLowerCase() + '/');
+    if (sameOrigin || isLoopbackUrl(baseUrl)) return;
+  }
+  throw new SettingsError(
+    `This is not a development build: it needs an https:// EXPO_PUBLIC_BASE_URL, got "${baseUrl}"`,
+  );
 }
 
 function resolveBaseUrl(baseUrl, origin) {
@@ -61,6 +108,9 @@ module.exports = {
   DEV_PROBE_HOST,
   SettingsError,
   checkSettings,
+  checkTransport,
+  readSettings,
   resolveSettings,
+  settingsCacheKey,
   resolveBaseUrl,
 };

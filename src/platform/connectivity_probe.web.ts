@@ -6,6 +6,10 @@ export const connectivityProbe: ConnectivityProbe = {
     const page = typeof window !== 'undefined' ? window.location : undefined;
     const target = webProbeTarget(host, page);
     // A foreign host answers without CORS headers; an opaque reply still proves it answered.
-    return probeOnce(target.url, { mode: target.sameOrigin ? 'same-origin' : 'no-cors' });
+    // Browsers refuse a no-cors request that does not follow redirects before sending it.
+    return probeOnce(
+      target.url,
+      target.sameOrigin ? { mode: 'same-origin' } : { mode: 'no-cors', redirect: 'follow' },
+    );
   },
 };
