@@ -229,7 +229,7 @@ const requestsTo = (path: string) =>
     .map((request) => request.url.replace('/vendaro_api/public/api/', ''))
     .filter((url) => url.startsWith(`${path}?`));
 
-/** Answers with `replies` in turn, the last one for good; holds each until `release` is called. */
+/** Answers with `replies` in turn, the last one for good. */
 function answerInTurn(path: string, replies: TestReply[]) {
   let next = 0;
   server.route(
@@ -242,9 +242,11 @@ function answerInTurn(path: string, replies: TestReply[]) {
 /** The pull gesture of the scroller on screen (the test renderer does not draw it). */
 function pullControl(): { onRefresh: () => void; refreshing: boolean } {
   const scrollers = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type !== 'string' && node.props.refreshControl !== undefined,
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type !== 'string' && node.props.refreshControl !== undefined,
   );
-  return scrollers.at(-1)!.props.refreshControl.props;
+  return (scrollers.at(-1)!.props.refreshControl as { props: ReturnType<typeof pullControl> })
+    .props;
 }
 
 const settle = () =>
