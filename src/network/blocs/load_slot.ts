@@ -63,7 +63,9 @@ export class LoadSlot<T> {
       (data) => {
         const empty = data === undefined || this.isEmpty(data);
         this.publish(
-          empty ? { status: 'empty', refreshing: false } : { status: 'loaded', data, refreshing: false },
+          empty
+            ? { status: 'empty', refreshing: false }
+            : { status: 'loaded', data, refreshing: false },
         );
         request.onData(data);
       },
