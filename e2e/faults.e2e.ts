@@ -78,12 +78,14 @@ async function failedThenRetried(
   message: string,
   loaded: Locator,
 ) {
-  await expect(visible(page, `${failed}-message`)).toHaveText(message);
-  await expect(visible(page, failed).getByRole('alert')).toHaveText(message);
+  // A dashboard with two tabs of one count shows the failure on both: the selected one comes first.
+  const area = page.getByTestId(failed).filter({ visible: true }).first();
+  await expect(area.getByTestId(`${failed}-message`)).toHaveText(message);
+  await expect(area.getByRole('alert')).toHaveText(message);
   await expect(page.getByText('No Complaint Found!')).toHaveCount(0);
   await expect(loaded).toHaveCount(0);
   await request.delete('/__control/faults');
-  await visible(page, `${failed}-retry`).click();
+  await area.getByTestId(`${failed}-retry`).click();
   await expect(loaded).toBeVisible();
   await expect(page.getByTestId(failed)).toHaveCount(0);
 }
