@@ -39,7 +39,12 @@ export function FailedLoadView({
   }, [text]);
   return (
     <View testID={testID} style={inline ? styles.row : styles.area}>
-      <View accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         <TextX
           text={text}
           color="#424242"
