@@ -160,3 +160,32 @@ test('the solved card opens one list under a two-line title, without tabs', asyn
   await expect(cards(screen.getByTestId('complaint-list'))).toHaveCount(10);
   await screenshot(page, 'complaint_list_solved');
 });
+
+test("a failed second page keeps the first page's rows; its retry asks for that page only", async ({
+  page,
+  request,
+  control,
+}) => {
+  await openPendingFromDashboard(page, request, LOGINS.territoryManager);
+  const screen = visible(page, 'screen-/complain_list');
+  const list = screen.getByTestId('complaint-list-pending');
+  await expect(cards(list)).toHaveCount(10);
+  await control.fault({ path: 'complaint/index', mode: 'status', status: 500, count: 1 });
+
+  await scrollToEnd(page, list);
+  const failed = list.getByTestId('complaint-list-pending-page-failed');
+  await expect(failed.getByTestId('complaint-list-pending-page-failed-message')).toHaveText(
+    'Could not load complaints.',
+  );
+  await expect(cards(list)).toHaveCount(10);
+  await expect(screen.getByText('No Complaint Found!')).toHaveCount(0);
+  // Reaching the end again does not ask by itself.
+  await scrollToEnd(page, list);
+  expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0, 10]);
+  await screenshot(page, 'complaint_list_page_failed');
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect.poll(async () => (await rowsInList(list)).length).toBe(20);
+  expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0, 10, 10]);
+});

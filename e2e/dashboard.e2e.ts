@@ -146,3 +146,32 @@ test('Logout from the settings tab returns to the login screen for good', async 
   // The stored sign-in is gone too (a reload here would sign in again through the test set-up).
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('user'))).toBeNull();
 });
+
+test('counts answered 500 say so; "Try again" asks once more and shows the figures', async ({
+  page,
+  request,
+  control,
+}) => {
+  const path = 'statistics/complaint_territory';
+  const asked = async () => (await control.requests()).filter((r) => r.path === path);
+  await control.fault({ path, mode: 'status', status: 500, count: 1 });
+  await signedInAs(page, request, LOGINS.territoryManager);
+  const dashboard = await openDashboard(page);
+  await expect(dashboard.getByTestId('figures-failed-message')).toHaveText(
+    'Could not load the figures.',
+  );
+  await expect(dashboard.getByRole('alert')).toContainText('Could not load the figures.');
+  await expect(dashboard.getByTestId('territory-over-view')).toHaveCount(0);
+  await expect(dashboard.getByText('No Complaint Found!')).toHaveCount(0);
+  expect((await asked()).map((r) => r.status)).toEqual([500]);
+  await screenshot(page, 'dashboard-counts-failed');
+
+  await dashboard.getByRole('button', { name: 'Try again' }).click();
+  await expect
+    .poll(() => cardCounts(dashboard.getByTestId('territory-over-view')))
+    .toEqual(['Pending: 27', 'Solved: 12', 'Exceeded: 3', 'Escalated: 6']);
+  await expect(dashboard.getByTestId('figures-failed')).toHaveCount(0);
+  const sent = await asked();
+  expect(sent.map((r) => r.status)).toEqual([500, 200]);
+  expect(sent[1]!.query).toBe(sent[0]!.query);
+});

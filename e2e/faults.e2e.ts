@@ -3,9 +3,10 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type Control, type Fault, LOGINS, expect, signedInAs, test, visible } from './support';
 
 /**
- * Every request of the app under every fault the development service can inject. Screens say
- * nothing about a failed request (only the login screen's message bar does); the version and
- * settings are asked again, with growing waits, until they are answered.
+ * Every request of the app under every fault the development service can inject. A view whose
+ * data failed to load says what failed and offers "Try again", which, once the fault is gone,
+ * shows the data; the sign-in says "Login Failed"; the version and settings are asked again, with
+ * growing waits, until they are answered.
  */
 
 type Login = { email: string; password: string };
@@ -69,6 +70,28 @@ const labels = (block: Locator) =>
     .locator('[data-testid^="statistics-card-"], [data-testid^="count-card-"]')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 
+/**
+ * The failed view in its own area: the message, and no empty text. With the fault cleared, its
+ * "Try again" (busy while it runs) brings what `loaded` shows.
+ */
+async function failedThenRetried(
+  { page, request }: Ctx,
+  failed: string,
+  message: string,
+  loaded: Locator,
+) {
+  // A dashboard with two tabs of one count shows the failure on both: the selected one comes first.
+  const area = page.getByTestId(failed).filter({ visible: true }).first();
+  await expect(area.getByTestId(`${failed}-message`)).toHaveText(message);
+  await expect(area.getByRole('alert')).toHaveText(message);
+  await expect(page.getByText('No Complaint Found!')).toHaveCount(0);
+  await expect(loaded).toHaveCount(0);
+  await request.delete('/__control/faults');
+  await area.getByTestId(`${failed}-retry`).click();
+  await expect(loaded).toBeVisible();
+  await expect(page.getByTestId(failed)).toHaveCount(0);
+}
+
 const nextFrame = (page: Page) =>
   page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -125,10 +148,15 @@ const countsFlow = (login: Login, path: string, overview: string): Flow => ({
     await answered;
   },
   busy: (page) => visible(page, 'screen-dashboard').getByTestId('loading-view'),
-  // The figures are missing; the rest of the dashboard stays.
-  failed: async ({ page }) => {
-    await expect(visible(page, 'dashboard-title')).toBeVisible();
-    await expect(page.getByTestId(overview)).toHaveCount(0);
+  // The figures' area says so; the rest of the dashboard stays.
+  failed: async (ctx) => {
+    await expect(visible(ctx.page, 'dashboard-title')).toBeVisible();
+    await failedThenRetried(
+      ctx,
+      'figures-failed',
+      'Could not load the figures.',
+      ctx.page.getByTestId(overview),
+    );
   },
   leave: async (ctx) => {
     await startSignedIn(ctx, login, 'screen-dashboard');
@@ -186,11 +214,13 @@ const FLOWS: Record<string, Flow> = {
       await answered;
     },
     busy: (page) => visible(page, 'complaint-list-pending-waiting').getByTestId('loading-view'),
-    failed: async ({ page }) => {
-      await expect(visible(page, 'complaint-list-pending-waiting')).toContainText(
-        'No Complaint Found!',
-      );
-    },
+    failed: (ctx) =>
+      failedThenRetried(
+        ctx,
+        'complaint-list-pending-failed',
+        'Could not load complaints.',
+        ctx.page.getByTestId('complaint-334'),
+      ),
     leave: async (ctx) => {
       await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
       await visible(ctx.page, 'statistics-card-pending').click();
@@ -270,9 +300,14 @@ const FLOWS: Record<string, Flow> = {
       await answered;
     },
     busy: (page) => visible(page, 'screen-admin-intro').getByTestId('loading-view'),
-    failed: async ({ page }) => {
-      await expect(visible(page, 'admin-logout')).toBeVisible();
-      await expect(page.getByTestId('region-manager-1')).toHaveCount(0);
+    failed: async (ctx) => {
+      await expect(visible(ctx.page, 'admin-logout')).toBeVisible();
+      await failedThenRetried(
+        ctx,
+        'managers-failed',
+        'Could not load the managers.',
+        ctx.page.getByTestId('region-manager-1'),
+      );
     },
     leave: async (ctx) => {
       await startSignedIn(ctx, LOGINS.admin, 'screen-admin-intro');
@@ -294,10 +329,14 @@ const FLOWS: Record<string, Flow> = {
       await answered;
     },
     busy: (page) => visible(page, 'screen-am-list').getByTestId('loading-view'),
-    failed: async ({ page }) => {
-      // An empty list shows no heading either: only the title bar.
-      await expect(visible(page, 'screen-am-list').getByTestId('app-bar')).toBeVisible();
-      await expect(page.getByTestId('area-manager-1')).toHaveCount(0);
+    failed: async (ctx) => {
+      await expect(visible(ctx.page, 'screen-am-list').getByTestId('app-bar')).toBeVisible();
+      await failedThenRetried(
+        ctx,
+        'managers-failed',
+        'Could not load the managers.',
+        ctx.page.getByTestId('area-manager-1'),
+      );
     },
     leave: async (ctx) => {
       await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
@@ -323,9 +362,14 @@ const FLOWS: Record<string, Flow> = {
       await answered;
     },
     busy: (page) => visible(page, 'screen-tm-list').getByTestId('loading-view'),
-    failed: async ({ page }) => {
-      await expect(visible(page, 'screen-tm-list').getByTestId('app-bar')).toBeVisible();
-      await expect(page.getByTestId('territory-manager-1')).toHaveCount(0);
+    failed: async (ctx) => {
+      await expect(visible(ctx.page, 'screen-tm-list').getByTestId('app-bar')).toBeVisible();
+      await failedThenRetried(
+        ctx,
+        'managers-failed',
+        'Could not load the managers.',
+        ctx.page.getByTestId('territory-manager-1'),
+      );
     },
     leave: async (ctx) => {
       await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
@@ -352,7 +396,7 @@ async function noRenderError(page: Page) {
   await expect(page.getByTestId('render-error')).toHaveCount(0);
 }
 
-test.describe('a failed request fails quietly and ends its busy state', () => {
+test.describe('a failed request ends its busy state and says so where it is shown', () => {
   for (const [name, flow] of Object.entries(FLOWS)) {
     for (const mode of Object.keys(MODES)) {
       test(`${name}: ${mode}`, async ({ page, request, control }) => {

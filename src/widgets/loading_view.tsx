@@ -9,15 +9,29 @@ export interface LoadingViewProps {
   loadingType: LoadingType;
   /** Shown while the operation is not running; nothing when absent. */
   emptyView?: ReactNode;
+  /** What a screen reader says is loading. */
+  label?: string;
   testID?: string;
 }
 
 /** The busy ring while one operation runs, otherwise the empty view. */
-export function LoadingView({ loadingType, emptyView, testID = 'loading-view' }: LoadingViewProps) {
+export function LoadingView({
+  loadingType,
+  emptyView,
+  label = 'Loading',
+  testID = 'loading-view',
+}: LoadingViewProps) {
   const isLoading = useObservable(loadingBloc.isLoadingOf(loadingType)) ?? false;
   if (!isLoading) return <>{emptyView ?? null}</>;
   return (
-    <View testID={testID} style={styles.centre}>
+    <View
+      testID={testID}
+      style={styles.centre}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: true }}
+    >
       <LoadingIndicator size={24} color="#FFFFFF" />
     </View>
   );

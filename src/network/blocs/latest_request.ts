@@ -16,6 +16,11 @@ type Outcome<T> = { reply: T } | { error: unknown };
 export class LatestRequest {
   private current: Ticket | undefined;
 
+  /** Whether the latest request has not been answered yet. */
+  get underWay(): boolean {
+    return this.current !== undefined;
+  }
+
   /** Marks `busy`, sends the request and, if it is still the latest, hands on its outcome. */
   async run<T>(
     busy: LoadingType,

@@ -8,7 +8,7 @@ import type {
   RegionManager,
   TerritoryManager,
 } from '../models/managers';
-import { LatestRequest } from './latest_request';
+import { LoadSlot } from './load_slot';
 import { LoadingType } from './loading_bloc';
 
 /**
@@ -26,9 +26,13 @@ export class ManagersBloc {
   readonly subjectAMs = new ReplaySubject<AreaManager[]>(1);
   readonly subjectTMs = new ReplaySubject<TerritoryManager[]>(1);
   readonly subjectPOs = new ReplaySubject<ProgramOwner[]>(1);
-  private readonly rmRequests = new LatestRequest();
-  private readonly amRequests = new LatestRequest();
-  private readonly tmRequests = new LatestRequest();
+  private readonly rms = new LoadSlot<RegionManager[]>(isEmptyList);
+  private readonly ams = new LoadSlot<AreaManager[]>(isEmptyList);
+  private readonly tms = new LoadSlot<TerritoryManager[]>(isEmptyList);
+  /** The view states of the three lists: loading, empty, failed with its retry, or loaded. */
+  readonly subjectRMsLoad = this.rms.subject;
+  readonly subjectAMsLoad = this.ams.subject;
+  readonly subjectTMsLoad = this.tms.subject;
 
   setRegionManager(manager: RegionManager | undefined): RegionManager | undefined {
     return (this.regionManager = manager);
@@ -59,34 +63,52 @@ export class ManagersBloc {
 
   /** Unlike the other two lists, the previous list stays shown while this one loads. */
   getRegionManagers(): void {
-    void this.rmRequests.run(
-      LoadingType.regionManagers,
-      () => this.api.getRegionManagerList(),
-      (reply) => this.subjectRMs.next(reply.data ?? []),
-      () => logConsole('error'),
+    this.rms.load(
+      {
+        busy: LoadingType.regionManagers,
+        send: async () => (await this.api.getRegionManagerList()).data,
+        onData: (data) => this.subjectRMs.next(data ?? []),
+        onError: () => logConsole('error'),
+      },
+      true,
     );
   }
 
   /** Empties the list at once so that the previous region's people do not show. */
   getAreaManagers(regionManager: RegionManager): void {
     this.subjectAMs.next([]);
-    void this.amRequests.run(
-      LoadingType.areaManagers,
-      () => this.api.getAreaManagerList(regionManager.regionId),
-      (reply) => this.subjectAMs.next(reply.data ?? []),
-      () => logConsole('error'),
-    );
+    this.ams.load({
+      busy: LoadingType.areaManagers,
+      send: async () => (await this.api.getAreaManagerList(regionManager.regionId)).data,
+      onData: (data) => this.subjectAMs.next(data ?? []),
+      onError: () => logConsole('error'),
+    });
   }
 
   getTerritoryManager(areaManager: AreaManager): void {
     this.subjectTMs.next([]);
-    void this.tmRequests.run(
-      LoadingType.territoryManagers,
-      () => this.api.getTerritoryManagerList(areaManager.areaId),
-      (reply) => this.subjectTMs.next(reply.data ?? []),
-      () => logConsole('error'),
-    );
+    this.tms.load({
+      busy: LoadingType.territoryManagers,
+      send: async () => (await this.api.getTerritoryManagerList(areaManager.areaId)).data,
+      onData: (data) => this.subjectTMs.next(data ?? []),
+      onError: () => logConsole('error'),
+    });
+  }
+
+  /** The user's pull on a list: its last request again, the people kept on screen meanwhile. */
+  refreshRegionManagers(): void {
+    this.rms.refresh();
+  }
+
+  refreshAreaManagers(): void {
+    this.ams.refresh();
+  }
+
+  refreshTerritoryManagers(): void {
+    this.tms.refresh();
   }
 }
+
+const isEmptyList = (list: readonly unknown[]) => list.length === 0;
 
 export const managersBloc = new ManagersBloc();

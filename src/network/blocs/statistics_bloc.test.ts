@@ -178,3 +178,60 @@ describe('overlapping requests on one observable', () => {
     expect(idle()).toBe(true);
   });
 });
+
+describe('the view state', () => {
+  let held: HeldReplies;
+  beforeEach(() => {
+    held = new HeldReplies();
+    DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
+  });
+
+  test('a failure carries its cause and a retry of the same path; a newer unit drops the retry', async () => {
+    const bloc = new StatisticsBloc();
+    const states = recordValues(bloc.subjectAreaLoad);
+    server
+      .enqueue({ status: 500, body: {} })
+      .enqueue({ body: fixtureText('countArea') })
+      .enqueue({ body: countsBody([]) });
+    await captureConsole(async () => {
+      bloc.getCountByArea(7);
+      await turnUntil(() => held.waiting === 1, 'the first request');
+      held.release('area_id=7');
+      await turnUntil(idle, 'the failure');
+    });
+    const failed = states.values.at(-1);
+    expect(failed).toMatchObject({
+      status: 'failed',
+      failure: { kind: 'status', status: 500 },
+      retrying: false,
+    });
+    if (failed?.status !== 'failed') throw new Error('not failed');
+
+    failed.retry();
+    expect(states.values.at(-1)).toMatchObject({ status: 'failed', retrying: true });
+    bloc.getCountByArea(8);
+    await turnUntil(() => held.waiting === 2, 'the retry and the newer request');
+    held.release('area_id=8');
+    await turnUntil(() => states.values.at(-1)?.status === 'empty', 'area 8');
+    held.release('area_id=7');
+    await turns();
+
+    const paths = server.requests.map((request) => request.url.split('&from=')[0]);
+    expect(paths.map((path) => path.replace('/vendaro_api/public/api/', ''))).toEqual([
+      'statistics/complaint_am?area_id=7',
+      'statistics/complaint_am?area_id=7',
+      'statistics/complaint_am?area_id=8',
+    ]);
+    // Area 7's late figures never replace area 8's.
+    expect(states.values.map((state) => state.status)).toEqual([
+      'loading',
+      'failed',
+      'failed',
+      'loading',
+      'empty',
+    ]);
+    expect(idle()).toBe(true);
+  });
+});
+
+const countsBody = (data: unknown) => JSON.stringify({ success: true, data, message: 'OK' });

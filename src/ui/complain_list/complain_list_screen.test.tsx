@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { turnUntil } from '../../../test/bloc_harness';
+import { turnUntil, useBlocTimers } from '../../../test/bloc_harness';
 import { HttpTestServer } from '../../../test/http_test_server';
 import { setupLocator } from '../../main';
 import { DioSingleton } from '../../utils/http/dio_singleton';
@@ -14,8 +14,16 @@ beforeAll(async () => {
   server = await HttpTestServer.start();
   DioSingleton.instance.create({ baseUrl: server.baseUrl });
 });
-beforeEach(() => server.route('GET', 'complaint/index', { body: pageBody(1, 2) }));
-afterEach(() => server.reset());
+beforeEach(() => {
+  // The list draws its rows in batches on a timer: on the fake clock they are drawn only while
+  // the test waits, never after it has looked.
+  useBlocTimers();
+  server.route('GET', 'complaint/index', { body: pageBody(1, 2) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  server.reset();
+});
 afterAll(() => server.close());
 
 const YEAR = '&from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z';

@@ -84,11 +84,8 @@ describe('paging', () => {
     expect(screen.getByTestId('complaint-23')).toBeOnTheScreen();
   });
 
-  test.each([
-    ['an empty first page', { body: pageBody(1, 0) }],
-    ['a failed first page', { status: 500, body: { success: false } }],
-  ])('%s: the spinner while it is on its way, then the empty picture', async (_name, reply) => {
-    server.route('GET', 'complaint/index', reply);
+  test('an empty first page: the spinner while it is on its way, then the empty picture', async () => {
+    server.route('GET', 'complaint/index', { body: pageBody(1, 0) });
     render(<ComplaintList data={{ status: 4, territoryId: 8 }} />);
     await act(() => turnUntil(() => held.waiting === 1, 'page 0'));
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
@@ -96,6 +93,39 @@ describe('paging', () => {
     await arrive('skip=0&');
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByTestId('empty-view-text')).toHaveTextContent('No Complaint Found!');
+  });
+
+  test('a failed later page keeps the rows, puts the retry at the end, and retries that page only', async () => {
+    let failures = 1;
+    server.route('GET', 'complaint/index', (request) => {
+      const skip = skipOf(request);
+      if (skip === 10 && failures-- > 0) return { status: 500, body: { success: false } };
+      return { body: pageBody(skip + 1, skip === 0 ? 10 : 2) };
+    });
+    render(<ComplaintList data={{ status: 3, territoryId: 1 }} />);
+    await act(() => turnUntil(() => held.waiting === 1, 'page 0'));
+    await arrive('skip=0&');
+    scrollWithRemaining('complaint-list', 40);
+    await act(() => turnUntil(() => held.waiting === 1, 'page 1'));
+    await arrive('skip=10&');
+
+    expect(cards()).toBe(10);
+    expect(screen.getByTestId('complaint-list-page-failed-message')).toHaveTextContent(
+      'Could not load complaints.',
+    );
+    // Scrolling again does not ask by itself: the retry does.
+    scrollWithRemaining('complaint-list', 0);
+    await act(() => turns(30));
+    expect(held.waiting).toBe(0);
+
+    fireEvent.press(screen.getByTestId('complaint-list-page-failed-retry'));
+    await act(() => turnUntil(() => held.waiting === 1, 'page 1 again'));
+    await arrive('skip=10&');
+    expect(server.requests.map(skipOf)).toEqual([0, 10, 10]);
+    expect(screen.queryByTestId('complaint-list-page-failed')).toBeNull();
+    layOut('complaint-list');
+    await act(() => turnUntil(() => cards() === 12, '12 cards'));
+    expect(screen.getByTestId('complaint-1')).toBeOnTheScreen();
   });
 
   test('a list removed before its page arrives closes its state; the late page is only logged', async () => {

@@ -1,16 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
-import { type NativeScrollEvent, StyleSheet, View } from 'react-native';
+import { type NativeScrollEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ComplainListBloc } from '../../network/blocs/complain_list_bloc';
 import { LoadingType } from '../../network/blocs/loading_bloc';
 import { LoadComplaints } from '../../network/models/complaint';
 import { useObservable } from '../../utils/use_observable';
 import { EmptyView } from '../../widgets/empty_view';
+import { FailedLoadView } from '../../widgets/failed_load_view';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { LoadingView } from '../../widgets/loading_view';
 import { ComplaintItem } from './complaint_item';
 import { PaginationListView } from './pagination_list_view';
 import { shouldLoadNextPage } from './paging_trigger';
+import { pullable, pullToRefresh } from './pull_to_refresh';
+
+export const COMPLAINTS_FAILED_TEXT = 'Could not load complaints.';
 
 export interface ComplaintListProps {
   data: LoadComplaints;
@@ -31,41 +35,74 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
   const [filter] = useState(data);
   const [bloc] = useState(() => new ComplainListBloc());
   const load = useCallback((page?: number) => bloc.getComplainList(filter, page), [bloc, filter]);
+  const refresh = useCallback(() => bloc.refresh(), [bloc]);
 
   useEffect(() => {
     load(0);
     return () => bloc.dispose();
   }, [bloc, load]);
 
-  const complaints = useObservable(bloc.subjectComplainList);
+  const state = useObservable(bloc.subjectState);
+  const complaints = state?.status === 'loaded' ? state.data : undefined;
+  const pageFailure = state?.status === 'loaded' ? state.pageFailure : undefined;
   const itemBuilder = useCallback(
     (index: number) => <ComplaintItem complaint={complaints![index]} />,
     [complaints],
   );
   const scrolled = useCallback(
     (event: NativeScrollEvent, isLoading: boolean) => {
-      if (shouldLoadNextPage(event, bloc.hasMore, isLoading)) load();
+      // After a failed page only its retry asks again, so scrolling does not hammer the service.
+      if (!pageFailure && shouldLoadNextPage(event, bloc.hasMore, isLoading)) load();
       return true;
     },
-    [bloc, load],
+    [bloc, load, pageFailure],
   );
 
-  if (!complaints || complaints.length === 0) {
+  if (!state || state.status === 'loading') {
     return (
       <View testID={`${testID}-waiting`} style={styles.page}>
-        <LoadingView loadingType={LoadingType.complainList} emptyView={<EmptyView />} />
+        <LoadingView loadingType={LoadingType.complainList} label="Loading complaints" />
       </View>
+    );
+  }
+  if (state.status !== 'loaded') {
+    const refreshControl = pullToRefresh(state.status === 'empty' && state.refreshing, refresh);
+    return (
+      <ScrollView
+        {...pullable}
+        refreshControl={refreshControl}
+        testID={`${testID}-waiting`}
+        style={styles.page}
+        contentContainerStyle={styles.fill}
+      >
+        {state.status === 'failed' ? (
+          <FailedLoadView {...state} message={COMPLAINTS_FAILED_TEXT} testID={`${testID}-failed`} />
+        ) : (
+          <EmptyView />
+        )}
+      </ScrollView>
     );
   }
   return (
     <View style={styles.page}>
       <PaginationListView
         testID={testID}
-        itemCount={complaints.length}
+        itemCount={state.data.length}
         itemBuilder={itemBuilder}
         onScroll={scrolled}
         loadingType={LoadingType.complainList}
         loadingView={loadingRow}
+        refreshControl={pullToRefresh(state.refreshing, refresh)}
+        endView={
+          pageFailure ? (
+            <FailedLoadView
+              {...pageFailure}
+              inline
+              message={COMPLAINTS_FAILED_TEXT}
+              testID={`${testID}-page-failed`}
+            />
+          ) : undefined
+        }
       />
     </View>
   );
@@ -73,6 +110,7 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flexGrow: 1 },
   loadingRow: { alignItems: 'center', padding: 12 },
 });
 

@@ -5,11 +5,12 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
   StyleSheet,
 } from 'react-native';
 
 import { loadingBloc, type LoadingType } from '../../network/blocs/loading_bloc';
-import { noGlow } from '../../utils/spacing';
+import { pullable } from './pull_to_refresh';
 import { useObservable } from '../../utils/use_observable';
 
 export interface PaginationListViewProps {
@@ -21,6 +22,9 @@ export interface PaginationListViewProps {
   loadingType: LoadingType;
   /** The last row while `loadingType` runs. */
   loadingView: ReactNode;
+  /** Shown at the end instead of the loading row, such as the retry of a failed page. */
+  endView?: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }
 
@@ -35,6 +39,8 @@ export function PaginationListView({
   onScroll,
   loadingType,
   loadingView,
+  endView,
+  refreshControl,
   testID = 'pagination-list',
 }: PaginationListViewProps) {
   const isLoading = useObservable(loadingBloc.isLoadingOf(loadingType)) ?? false;
@@ -60,13 +66,14 @@ export function PaginationListView({
 
   return (
     <FlatList
-      {...noGlow}
+      {...pullable}
+      refreshControl={refreshControl}
       testID={testID}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
       extraData={renderRow}
-      ListFooterComponent={isLoading ? <>{loadingView}</> : null}
+      ListFooterComponent={endView ? <>{endView}</> : isLoading ? <>{loadingView}</> : null}
       onScroll={scrolled}
       scrollEventThrottle={16}
       // Two screens of rows above and below the visible ones; rows are heavy, and the pages

@@ -8,12 +8,13 @@ import { dialWithPrefix } from './managers/phone_calls';
 
 /** The area managers of the region manager chosen before. */
 export function AreaManagersScreen() {
-  const managers = useObservable(managersBloc.subjectAMs);
+  const state = useObservable(managersBloc.subjectAMsLoad);
   return (
     <ManagerListPage
       testID="screen-am-list"
       title="Area Manager List"
-      people={managers}
+      state={state}
+      onRefresh={() => managersBloc.refreshAreaManagers()}
       loadingType={LoadingType.areaManagers}
       heading={(first) => first.area?.region?.title}
       renderPerson={(item) => (

@@ -8,12 +8,13 @@ import { dialUnchanged } from './managers/phone_calls';
 
 /** The territory managers of the area manager chosen before. */
 export function TerritoryManagersScreen() {
-  const managers = useObservable(managersBloc.subjectTMs);
+  const state = useObservable(managersBloc.subjectTMsLoad);
   return (
     <ManagerListPage
       testID="screen-tm-list"
       title="Territory Manager List"
-      people={managers}
+      state={state}
+      onRefresh={() => managersBloc.refreshTerritoryManagers()}
       loadingType={LoadingType.territoryManagers}
       heading={(first) => first.territories?.[0]?.territory?.area?.title}
       renderPerson={(item) => (

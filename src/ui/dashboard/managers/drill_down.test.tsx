@@ -122,6 +122,7 @@ test('a program owner chosen after a territory manager gets the program owner ta
   expect(managersBloc.territoryManager).toBeUndefined();
   expect(tabLabels()).toEqual(['Overview', 'Complaints - Root cause']);
   expect(paths()).toContainEqual(expect.stringContaining('statistics/complaint_po?po_id=5&from='));
+  expect(await screen.findByTestId('home-program-owner')).toHaveTextContent(/Owner 5/);
 });
 
 test.each([

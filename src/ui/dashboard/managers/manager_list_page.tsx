@@ -1,17 +1,19 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { LoadState } from '../../../network/blocs/load_state';
 import type { LoadingType } from '../../../network/blocs/loading_bloc';
-import { noGlow } from '../../../utils/spacing';
-import { LoadingView } from '../../../widgets/loading_view';
 import { TextX } from '../../../widgets/text_x';
+import { pullable } from '../../complain_list/pull_to_refresh';
 import { ScreenAppBar } from '../common/screen_app_bar';
 import { ListHeading } from './list_heading';
+import { ManagerListState } from './manager_list_state';
 
 export interface ManagerListPageProps<T> {
   title: string;
-  people: readonly T[] | undefined;
+  state: LoadState<T[]> | undefined;
   loadingType: LoadingType;
+  onRefresh: () => void;
   heading: (first: T) => string | undefined;
   renderPerson: (person: T) => ReactElement;
   testID: string;
@@ -20,29 +22,33 @@ export interface ManagerListPageProps<T> {
 /** A screen of managers under a heading row that names their unit. */
 export function ManagerListPage<T>({
   title,
-  people,
+  state,
   loadingType,
+  onRefresh,
   heading,
   renderPerson,
   testID,
 }: ManagerListPageProps<T>) {
-  // Row 0 is the heading, so row i shows person i - 1.
-  const rows = people?.length ? [undefined, ...people] : [];
   return (
     <View style={styles.page} testID={testID}>
       <ScreenAppBar title={<TextX text={title} color="#FFFFFF" size={18} weight="600" />} />
-      {people?.length ? (
-        <FlatList
-          {...noGlow}
-          data={rows}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) =>
-            index === 0 ? <ListHeading text={heading(people[0])} /> : renderPerson(item as T)
-          }
-        />
-      ) : (
-        <LoadingView loadingType={loadingType} />
-      )}
+      <ManagerListState
+        state={state}
+        loadingType={loadingType}
+        onRefresh={onRefresh}
+        render={(people, refreshControl) => (
+          <FlatList
+            {...pullable}
+            refreshControl={refreshControl}
+            // Row 0 is the heading, so row i shows person i - 1.
+            data={[undefined, ...people]}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) =>
+              index === 0 ? <ListHeading text={heading(people[0])} /> : renderPerson(item as T)
+            }
+          />
+        )}
+      />
     </View>
   );
 }

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { type ReactElement } from 'react';
+import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { SliceColors, type ComplaintStatusCount } from '../../../network/models/statistics';
 import { useObservable } from '../../../utils/use_observable';
-import { LoadingView } from '../../../widgets/loading_view';
 import { TextX } from '../../../widgets/text_x';
+import { FiguresPage, PullablePage } from '../statistics/figures_page';
 import { programOwnerUnit } from '../statistics/filters';
 import { openComplaints } from '../statistics/open_complaints';
 import { StatusCountPirChart } from '../statistics/status_count_pir_chart';
@@ -35,45 +36,52 @@ function ProgramOwnerBlock() {
   );
 }
 
-function prepareUI(count: ComplaintStatusCount) {
+function prepareUI(count: ComplaintStatusCount, refreshControl: ReactElement<RefreshControlProps>) {
   const solved = count.solved ?? 0;
   const escalated = count.escalated ?? 0;
   return (
-    <View style={styles.page} testID="home-program-owner">
-      <ProgramOwnerBlock />
-      <View style={styles.cards}>
-        <CountCard
-          title="Solved"
-          value={solved}
-          color={SliceColors.green}
-          onTap={() => navigateToComplains(3)}
-        />
-        <CountCard
-          title="Escalated"
-          value={escalated}
-          color={SliceColors.red}
-          onTap={() => navigateToComplains(5)}
-        />
+    <PullablePage refreshControl={refreshControl}>
+      <View style={styles.page} testID="home-program-owner">
+        <ProgramOwnerBlock />
+        <View style={styles.cards}>
+          <CountCard
+            title="Solved"
+            value={solved}
+            color={SliceColors.green}
+            onTap={() => navigateToComplains(3)}
+          />
+          <CountCard
+            title="Escalated"
+            value={escalated}
+            color={SliceColors.red}
+            onTap={() => navigateToComplains(5)}
+          />
+        </View>
+        <View style={styles.chart}>
+          <StatusCountPirChart
+            data={[
+              ['Solved', solved],
+              ['Escalated', escalated],
+            ]}
+            colors={CHART_COLORS}
+          />
+        </View>
       </View>
-      <View style={styles.chart}>
-        <StatusCountPirChart
-          data={[
-            ['Solved', solved],
-            ['Escalated', escalated],
-          ]}
-          colors={CHART_COLORS}
-        />
-      </View>
-    </View>
+    </PullablePage>
   );
 }
 
 /** The program owner's solved and escalated complaints of the year. */
 export function HomeProgramOwner() {
-  const count = useObservable(statisticsBloc.subjectCountTerritory);
+  const state = useObservable(statisticsBloc.subjectTerritoryLoad);
   return (
     <View style={styles.background}>
-      {count ? prepareUI(count) : <LoadingView loadingType={LoadingType.countPO} />}
+      <FiguresPage
+        state={state}
+        loadingType={LoadingType.countPO}
+        onRefresh={() => statisticsBloc.refreshTerritory()}
+        render={(count, refreshControl) => prepareUI(count ?? {}, refreshControl)}
+      />
     </View>
   );
 }

@@ -221,4 +221,6 @@ test('tapping an area of the region asks for its territories before the overview
   expect(
     server.requests.some((request) => request.url.includes('statistics/complaint_am?area_id=5&')),
   ).toBe(true);
+  // The area's reply (no territories) is drawn while the test still looks.
+  expect(await overview.findByTestId('figures-empty')).toBeOnTheScreen();
 });

@@ -6,11 +6,11 @@ import {
   toStatisticsDataList,
   type ComplaintStatusCount,
 } from '../../../network/models/statistics';
-import { noGlow } from '../../../utils/spacing';
 import { useObservable } from '../../../utils/use_observable';
-import { LoadingView } from '../../../widgets/loading_view';
+import { pullable } from '../../complain_list/pull_to_refresh';
 import { navigation } from '../common/navigation';
 import { BreakdownEntry } from './breakdown_entry';
+import { FiguresPage } from './figures_page';
 import { areaUnit } from './filters';
 import { AreaManagerInfo } from './manager_info';
 import { openComplaints } from './open_complaints';
@@ -25,26 +25,33 @@ function openArea(entry: ComplaintStatusCount): void {
 
 /** One entry per area of the region; an entry opens that area's territories. */
 export function AreaByRegionOverView() {
-  const list = useObservable(statisticsBloc.subjectCountRegion);
-  if (!list?.length) return <LoadingView loadingType={LoadingType.countRegion} />;
+  const state = useObservable(statisticsBloc.subjectRegionLoad);
   return (
-    <FlatList
-      {...noGlow}
-      testID="area-by-region-over-view"
-      data={list}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => (
-        <BreakdownEntry
-          onPress={() => openArea(item)}
-          accessibilityLabel={`Area ${item.areaManager?.area?.title ?? ''}`}
-          testID={`area-entry-${item.areaManager?.areaId ?? 'none'}`}
-        >
-          <AreaManagerInfo manager={item.areaManager} />
-          <StatusCardRow
-            entries={toStatisticsDataList(item)}
-            onStatus={(status) => openComplaints(status, areaUnit(item.areaManager))}
-          />
-        </BreakdownEntry>
+    <FiguresPage
+      state={state}
+      loadingType={LoadingType.countRegion}
+      onRefresh={() => statisticsBloc.refreshRegion()}
+      render={(list, refreshControl) => (
+        <FlatList
+          {...pullable}
+          refreshControl={refreshControl}
+          testID="area-by-region-over-view"
+          data={list}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => (
+            <BreakdownEntry
+              onPress={() => openArea(item)}
+              accessibilityLabel={`Area ${item.areaManager?.area?.title ?? ''}`}
+              testID={`area-entry-${item.areaManager?.areaId ?? 'none'}`}
+            >
+              <AreaManagerInfo manager={item.areaManager} />
+              <StatusCardRow
+                entries={toStatisticsDataList(item)}
+                onStatus={(status) => openComplaints(status, areaUnit(item.areaManager))}
+              />
+            </BreakdownEntry>
+          )}
+        />
       )}
     />
   );

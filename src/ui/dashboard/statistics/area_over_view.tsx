@@ -2,7 +2,7 @@ import { authBloc } from '../../../network/blocs/auth_bloc';
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { useObservable } from '../../../utils/use_observable';
-import { LoadingView } from '../../../widgets/loading_view';
+import { FiguresPage, PullablePage } from './figures_page';
 import { areaUnit } from './filters';
 import { AreaManagerInfo } from './manager_info';
 import { openComplaints } from './open_complaints';
@@ -11,15 +11,25 @@ import { totalCount } from './totals';
 
 /** The signed-in area manager's totals over every territory of the area. */
 export function AreaOverView() {
-  const list = useObservable(statisticsBloc.subjectCountArea);
-  if (!list) return <LoadingView loadingType={LoadingType.countArea} />;
+  const state = useObservable(statisticsBloc.subjectAreaLoad);
   const manager = authBloc.getUser()?.areaManager;
   return (
-    <TotalOverviewLayout
-      testID="area-over-view"
-      header={<AreaManagerInfo manager={manager} />}
-      totals={totalCount(list)}
-      onStatus={(status) => openComplaints(status, areaUnit(manager))}
+    <FiguresPage
+      state={state}
+      loadingType={LoadingType.countArea}
+      onRefresh={() => statisticsBloc.refreshArea()}
+      // A reply without areas gives zero totals.
+      drawEmpty
+      render={(list, refreshControl) => (
+        <PullablePage refreshControl={refreshControl}>
+          <TotalOverviewLayout
+            testID="area-over-view"
+            header={<AreaManagerInfo manager={manager} />}
+            totals={totalCount(list ?? [])}
+            onStatus={(status) => openComplaints(status, areaUnit(manager))}
+          />
+        </PullablePage>
+      )}
     />
   );
 }

@@ -2,7 +2,7 @@ import { authBloc } from '../../../network/blocs/auth_bloc';
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { useObservable } from '../../../utils/use_observable';
-import { LoadingView } from '../../../widgets/loading_view';
+import { FiguresPage, PullablePage } from './figures_page';
 import { regionUnit } from './filters';
 import { RegionManagerInfo } from './manager_info';
 import { openComplaints } from './open_complaints';
@@ -11,15 +11,25 @@ import { totalCount } from './totals';
 
 /** The signed-in region manager's totals over every area of the region. */
 export function RegionOverView() {
-  const list = useObservable(statisticsBloc.subjectCountRegion);
-  if (!list) return <LoadingView loadingType={LoadingType.countRegion} />;
+  const state = useObservable(statisticsBloc.subjectRegionLoad);
   const manager = authBloc.getUser()?.regionManager;
   return (
-    <TotalOverviewLayout
-      testID="region-over-view"
-      header={<RegionManagerInfo manager={manager} />}
-      totals={totalCount(list)}
-      onStatus={(status) => openComplaints(status, regionUnit(manager))}
+    <FiguresPage
+      state={state}
+      loadingType={LoadingType.countRegion}
+      onRefresh={() => statisticsBloc.refreshRegion()}
+      // A reply without areas gives zero totals.
+      drawEmpty
+      render={(list, refreshControl) => (
+        <PullablePage refreshControl={refreshControl}>
+          <TotalOverviewLayout
+            testID="region-over-view"
+            header={<RegionManagerInfo manager={manager} />}
+            totals={totalCount(list ?? [])}
+            onStatus={(status) => openComplaints(status, regionUnit(manager))}
+          />
+        </PullablePage>
+      )}
     />
   );
 }

@@ -3,10 +3,10 @@ import { FlatList } from 'react-native';
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { toStatisticsDataList } from '../../../network/models/statistics';
-import { noGlow } from '../../../utils/spacing';
 import { useObservable } from '../../../utils/use_observable';
-import { LoadingView } from '../../../widgets/loading_view';
+import { pullable } from '../../complain_list/pull_to_refresh';
 import { BreakdownEntry } from './breakdown_entry';
+import { FiguresPage } from './figures_page';
 import { territoryUnit } from './filters';
 import { TerritoryManagerInfo } from './manager_info';
 import { openComplaints } from './open_complaints';
@@ -14,25 +14,32 @@ import { StatusCardRow } from './status_card_row';
 
 /** One entry per territory of the area; only the cards react to a tap. */
 export function TerritoryByAreaOverView() {
-  const list = useObservable(statisticsBloc.subjectCountArea);
-  if (!list?.length) return <LoadingView loadingType={LoadingType.countArea} />;
+  const state = useObservable(statisticsBloc.subjectAreaLoad);
   return (
-    <FlatList
-      {...noGlow}
-      testID="territory-by-area-over-view"
-      data={list}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => (
-        <BreakdownEntry
-          accessibilityLabel={`Territory ${item.territory?.title ?? ''}`}
-          testID={`territory-entry-${item.territory?.id ?? 'none'}`}
-        >
-          <TerritoryManagerInfo territory={item.territory} />
-          <StatusCardRow
-            entries={toStatisticsDataList(item)}
-            onStatus={(status) => openComplaints(status, territoryUnit(item.territory))}
-          />
-        </BreakdownEntry>
+    <FiguresPage
+      state={state}
+      loadingType={LoadingType.countArea}
+      onRefresh={() => statisticsBloc.refreshArea()}
+      render={(list, refreshControl) => (
+        <FlatList
+          {...pullable}
+          refreshControl={refreshControl}
+          testID="territory-by-area-over-view"
+          data={list}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => (
+            <BreakdownEntry
+              accessibilityLabel={`Territory ${item.territory?.title ?? ''}`}
+              testID={`territory-entry-${item.territory?.id ?? 'none'}`}
+            >
+              <TerritoryManagerInfo territory={item.territory} />
+              <StatusCardRow
+                entries={toStatisticsDataList(item)}
+                onStatus={(status) => openComplaints(status, territoryUnit(item.territory))}
+              />
+            </BreakdownEntry>
+          )}
+        />
       )}
     />
   );

@@ -2,7 +2,7 @@ import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { useObservable } from '../../../utils/use_observable';
-import { LoadingView } from '../../../widgets/loading_view';
+import { FiguresPage, PullablePage } from './figures_page';
 import { territoryManagerUnit } from './filters';
 import { InfoBlock, territoryLines } from './manager_info';
 import { openComplaints } from './open_complaints';
@@ -10,21 +10,29 @@ import { TotalOverviewLayout } from './total_overview_layout';
 
 /** The selected territory manager's counts of his first territory. */
 export function TerritoryOverView() {
-  const count = useObservable(statisticsBloc.subjectCountTerritory);
-  if (!count) return <LoadingView loadingType={LoadingType.countTerritory} />;
+  const state = useObservable(statisticsBloc.subjectTerritoryLoad);
   const manager = managersBloc.territoryManager;
   const territory = manager?.territories?.[0]?.territory;
   return (
-    <TotalOverviewLayout
-      testID="territory-over-view"
-      header={
-        <InfoBlock
-          testID="territory-manager-header"
-          lines={territoryLines(manager?.name, territory)}
-        />
-      }
-      totals={count}
-      onStatus={(status) => openComplaints(status, territoryManagerUnit(manager))}
+    <FiguresPage
+      state={state}
+      loadingType={LoadingType.countTerritory}
+      onRefresh={() => statisticsBloc.refreshTerritory()}
+      render={(count, refreshControl) => (
+        <PullablePage refreshControl={refreshControl}>
+          <TotalOverviewLayout
+            testID="territory-over-view"
+            header={
+              <InfoBlock
+                testID="territory-manager-header"
+                lines={territoryLines(manager?.name, territory)}
+              />
+            }
+            totals={count ?? {}}
+            onStatus={(status) => openComplaints(status, territoryManagerUnit(manager))}
+          />
+        </PullablePage>
+      )}
     />
   );
 }
