@@ -75,7 +75,7 @@ const labels = (block: Locator) =>
  * "Try again" (busy while it runs) brings what `loaded` shows.
  */
 async function failedThenRetried(
-  { page, request }: Ctx,
+  { page, control }: Ctx,
   failed: string,
   message: string,
   loaded: Locator,
@@ -86,7 +86,7 @@ async function failedThenRetried(
   await expect(area.getByRole('alert')).toHaveText(message);
   await expect(page.getByText('No Complaint Found!')).toHaveCount(0);
   await expect(loaded).toHaveCount(0);
-  await request.delete('/__control/faults');
+  await control.clearFaults();
   await area.getByTestId(`${failed}-retry`).click();
   await expect(loaded).toBeVisible();
   await expect(page.getByTestId(failed)).toHaveCount(0);
