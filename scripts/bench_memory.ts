@@ -21,7 +21,8 @@ import {
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 const YEAR_CHANGES = Number(process.env.BENCH_YEAR_CHANGES ?? 20);
-const BUDGET_BYTES = 2 * 1024 * 1024;
+// Decimal, as the bundle figures: 2 MB is 2,000 kB.
+const BUDGET_BYTES = 2_000_000;
 /** A closed screen lets go of what it held once its exit has run; a view's first reading within 1 s. */
 const SETTLE_MS = 1500;
 const CARD = '[data-testid="statistics-card-pending"]';
@@ -202,7 +203,7 @@ async function yearChange(page: Page, down: boolean) {
   await visible(page, 'statistics-card-pending').getByTestId('statistics-count').waitFor();
 }
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(0).padStart(6)} kB`;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(0).padStart(6)} kB`;
 
 function holderLines(before: Counts, after: Counts): string[] {
   const lines: string[] = [];
