@@ -67,11 +67,7 @@ export class Control {
 
   /** Ends one user's sessions, or every session when no e-mail is given. */
   async endSessions(email?: string): Promise<void> {
-    const reply = await this.request.post(
-      '/__control/sessions/end',
-      email === undefined ? {} : { data: { email } },
-    );
-    expect(reply.ok()).toBe(true);
+    await this.send('POST', 'sessions/end', email === undefined ? undefined : { email });
   }
 
   async requests(): Promise<

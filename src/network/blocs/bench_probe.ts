@@ -28,6 +28,7 @@ const holders = (): Record<string, object> => ({
   managers: require('./managers_bloc').managersBloc,
   complain: require('./complain_bloc').complainBloc,
   input: require('./input_bloc').inputBloc,
+  session: require('./session_bloc').sessionBloc,
 });
 
 function install(): void {
