@@ -14,7 +14,15 @@ export interface DetailsSectionProps {
   testID: string;
   /** Only sections that open a sheet take taps. */
   onPress?: () => void;
+  /** The current choice, spoken after the label ("Root cause type: Select.."). */
+  spokenValue?: string;
   children?: ReactNode;
+}
+
+/** "ROOT CAUSE TYPE" is spoken as "Root cause type": capitals would be spelt out. */
+function spokenLabel(label: string): string {
+  const lower = label.toLowerCase();
+  return lower.charAt(0).toUpperCase() + lower.slice(1);
 }
 
 /** A labelled block of the details screen. */
@@ -23,6 +31,7 @@ export function DetailsSection({
   labelColor = LABEL_GREY,
   testID,
   onPress,
+  spokenValue,
   children,
 }: DetailsSectionProps) {
   const body = (
@@ -44,7 +53,9 @@ export function DetailsSection({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={
+        spokenValue === undefined ? label : `${spokenLabel(label)}: ${spokenValue}`
+      }
       onPress={onPress}
       style={({ pressed }) => [padding, pressed && styles.pressed]}
     >
