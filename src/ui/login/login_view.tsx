@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 
 import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
 import { BrandMark } from '../../widgets/brand_mark';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
+import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
 import { TextX } from '../../widgets/text_x';
 import { LoginFields } from './login_fields';
 
@@ -36,7 +37,7 @@ export function LoginView(props: LoginViewProps) {
           />
         ) : null}
       </Appbar.Header>
-      <ScrollView
+      <KeyboardAvoidingScroll
         {...noGlow}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: blocks.size(24) }}
@@ -76,7 +77,7 @@ export function LoginView(props: LoginViewProps) {
           testID="button-login"
         />
         {gap(60)}
-      </ScrollView>
+      </KeyboardAvoidingScroll>
       <Snackbar
         visible={props.message !== undefined}
         onDismiss={props.onMessageDismissed}
