@@ -38,7 +38,13 @@ export const ComplaintItem = memo(function ComplaintItem({ complaint }: { compla
     <RaisedCard
       testID={id}
       onPress={open}
-      accessibilityLabel={`Complaint ${lines.id}, ${lines.outlet}`}
+      // One item read with all its lines; it leads to the details, and it holds its own phone
+      // button, which a button may not. Where a screen reader reads the card whole, the call is
+      // offered as the card's action.
+      accessibilityRole="link"
+      accessibilityLabel={`Complaint ${[lines.id, lines.outlet, lines.date, lines.name, lines.mobile, lines.place].join(', ')}`}
+      accessibilityActions={[{ name: 'call', label: `Call ${lines.mobile}` }]}
+      onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'call' && call()}
     >
       <View style={{ padding: blocks.size(16) }}>
         <TextX testID={`${id}-id`} text={lines.id} color={SECONDARY_TEXT} weight={LIGHT} />

@@ -21,7 +21,11 @@ export function PersonEntry({ name, details, onTap, onCall, testID }: PersonEntr
     <Tappable
       onPress={onTap}
       style={styles.surface}
-      accessibilityLabel={name ?? ''}
+      // Read as one item with its lines; the phone button is its own (and the entry's action).
+      accessibilityRole="link"
+      accessibilityLabel={[name, ...details].filter((line) => line).join(', ')}
+      accessibilityActions={[{ name: 'call', label: `Call ${name ?? ''}` }]}
+      onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'call' && onCall()}
       testID={testID}
     >
       <View style={styles.nameRow}>

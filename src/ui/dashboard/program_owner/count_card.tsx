@@ -18,7 +18,8 @@ export function CountCard({ title, value, color, onTap }: CountCardProps) {
       <Tappable
         onPress={onTap}
         style={styles.surface}
-        accessibilityLabel={`${title}: ${value}`}
+        // Spoken in the order drawn, the count first.
+        accessibilityLabel={`${value} ${title}`}
         testID={`count-card-${slugOf(title)}`}
       >
         <View style={[styles.circle, { backgroundColor: color }]}>

@@ -17,7 +17,8 @@ export function StatisticsCard({ color, count, title, onTap }: StatisticsCardPro
     <Tappable
       onPress={onTap}
       style={styles.card}
-      accessibilityLabel={`${title}: ${count}`}
+      // Spoken in the order drawn, the count first.
+      accessibilityLabel={`${count} ${title}`}
       testID={`statistics-card-${slugOf(title)}`}
     >
       <View style={styles.gap} />
