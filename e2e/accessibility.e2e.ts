@@ -175,6 +175,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await visible(page, 'screen-dashboard')
         .getByRole('tab', { name: 'Complaints - Root cause' })
         .click();
+      await page.waitForTimeout(400);
       await expect(
         visible(page, 'screen-dashboard')
           .getByTestId(/^complaint-\d+$/)
@@ -321,8 +322,10 @@ test.describe('accessibility check', () => {
         console.log(
           `[axe] ${name}: ${finding.rule} (${finding.impact}) ×${finding.nodes.length}` +
             finding.nodes
-              .filter((node) => node.pair)
-              .map((node) => `\n    ${node.pair} = ${node.ratio}  ${node.target}`)
+              .map(
+                (node) =>
+                  `\n    ${node.pair ? `${node.pair} = ${node.ratio}  ` : ''}${node.target}`,
+              )
               .join(''),
         );
       }

@@ -186,10 +186,7 @@ describe('as drawn', () => {
   test('focused: the caret and the selection are drawn in a visible colour', async () => {
     await inState(true, false);
     const input = screen.getByTestId('field-password');
-    expect([input.props.cursorColor, input.props.selectionColor]).toEqual([
-      FOCUS_TEXT,
-      FOCUS_TEXT,
-    ]);
+    expect([input.props.cursorColor, input.props.selectionColor]).toEqual([FOCUS_TEXT, FOCUS_TEXT]);
     expect(FOCUS_TEXT).not.toBe('transparent');
   });
 

@@ -133,7 +133,11 @@ export function TextInputForm(props: TextInputFormProps) {
           autoCorrect={!isPassword && keyboardType !== 'email-address'}
           autoComplete={
             props.autoComplete ??
-            (isPassword ? 'current-password' : keyboardType === 'email-address' ? 'email' : undefined)
+            (isPassword
+              ? 'current-password'
+              : keyboardType === 'email-address'
+                ? 'email'
+                : undefined)
           }
           textColor="#212121"
           underlineColor={NO_LINE}

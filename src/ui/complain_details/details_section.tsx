@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
+import { WordGap } from '../../widgets/word_gap';
 
 export const LABEL_GREY = '#828282';
 export const LABEL_RED = '#F44336';
@@ -37,6 +38,7 @@ export function DetailsSection({
   const body = (
     <>
       <TextX text={label} color={labelColor} size={14} weight="600" testID={`${testID}-label`} />
+      <WordGap />
       <View style={{ height: blocks.size(6) }} />
       {children}
     </>

@@ -9,6 +9,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { callMobile } from '../../utils/call_mobile';
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
+import { WordGap } from '../../widgets/word_gap';
 import { PRIMARY } from '../shell/theme';
 import { complaintLinesOf } from './complaint_lines';
 import { RaisedCard } from './raised_card';
@@ -48,20 +49,25 @@ export const ComplaintItem = memo(function ComplaintItem({ complaint }: { compla
     >
       <View style={{ padding: blocks.size(16) }}>
         <TextX testID={`${id}-id`} text={lines.id} color={SECONDARY_TEXT} weight={LIGHT} />
+        <WordGap />
         <View style={gap} />
         <TextX testID={`${id}-outlet`} text={lines.outlet} color={PRIMARY_TEXT} size={16} />
+        <WordGap />
         <View style={gap} />
         <TextX testID={`${id}-date`} text={lines.date} color={SECONDARY_TEXT} weight={LIGHT} />
+        <WordGap />
         <View style={gap} />
         <View style={styles.caller}>
           <View style={styles.callerText}>
             <TextX testID={`${id}-name`} text={lines.name} color={PRIMARY_TEXT} />
+            <WordGap />
             <TextX
               testID={`${id}-mobile`}
               text={lines.mobile}
               color={SECONDARY_TEXT}
               weight={LIGHT}
             />
+            <WordGap />
           </View>
           <Pressable
             testID={`${id}-call`}

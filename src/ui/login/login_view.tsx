@@ -9,6 +9,7 @@ import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
 import { TextX } from '../../widgets/text_x';
 import { LoginFields } from './login_fields';
+import { BackAction } from '../../widgets/back_action';
 
 export interface LoginViewProps {
   isEnabled: boolean;
@@ -29,7 +30,7 @@ export function LoginView(props: LoginViewProps) {
       <StatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
         {props.onBack ? (
-          <Appbar.BackAction
+          <BackAction
             onPress={props.onBack}
             color="#FFFFFF"
             testID="login-back"

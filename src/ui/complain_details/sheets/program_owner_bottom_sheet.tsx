@@ -32,6 +32,7 @@ function OwnerRow({ owner, ticked }: { owner: ProgramOwner; ticked: boolean }) {
         color={PRIMARY}
         testID={`sheet-program-owner-check-${owner.id}`}
         accessibilityLabel={owner.name ?? ''}
+        aria-checked={ticked}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
+import { WordGap } from '../../../widgets/word_gap';
 import { slugOf } from '../../../widgets/test_ids';
 import { Tappable } from '../common/tappable';
 
@@ -25,6 +26,7 @@ export function CountCard({ title, value, color, onTap }: CountCardProps) {
         <View style={[styles.circle, { backgroundColor: color }]}>
           <TextX text={value} color="#000000" size={16} weight="400" />
         </View>
+        <WordGap />
         <TextX text={title} color="#000000" size={16} weight="400" />
       </Tappable>
     </View>

@@ -80,6 +80,11 @@ export function WheelPicker({
         accessibilityRole="adjustable"
         accessibilityLabel={label}
         accessibilityValue={{ text: items[centredRow] }}
+        // The browser's slider needs the position as numbers as well as the year it names.
+        aria-valuemin={0}
+        aria-valuemax={items.length - 1}
+        aria-valuenow={centredRow}
+        aria-valuetext={items[centredRow]}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         focusable
