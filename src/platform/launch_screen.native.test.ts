@@ -1,11 +1,12 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { launchScreen } from './launch_screen.native';
+
+// Hoisted above the imports by Jest.
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hide: jest.fn(),
 }));
-
-import * as SplashScreen from 'expo-splash-screen';
-
-import { launchScreen } from './launch_screen.native';
 
 test('the launch image is held from the start and goes when the splash asks', () => {
   const held = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
