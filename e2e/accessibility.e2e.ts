@@ -249,6 +249,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await start(page, request, LOGINS.admin, 'screen-admin-intro');
       await visible(page, 'screen-admin-intro').getByRole('tab', { name: 'Program Owner' }).click();
       await expect(visible(page, 'program-owner-1')).toBeVisible();
+      await page.waitForTimeout(400);
       return { scope: 'screen-admin-intro' };
     },
   ],
@@ -344,5 +345,84 @@ test.describe('accessibility check', () => {
         .filter((finding) => finding.nodes.length > 0);
       expect(blocking).toEqual([]);
     });
+  }
+});
+
+// Browser zoom at 200 % halves the page's width in CSS pixels: a 360 × 740 phone lays out as
+// 180 × 370. Text at twice its size in a layout half as wide.
+const NARROW: [string, { width: number; height: number }][] = [
+  ['320 × 640', { width: 320, height: 640 }],
+  ['200 % text on 360 × 740', { width: 180, height: 370 }],
+];
+
+/** Texts of `selector` under the screen on top whose drawn text is wider or taller than its box. */
+async function cutTexts(page: Page, screen: string, selector: string): Promise<string[]> {
+  return page.evaluate(
+    ([id, inner]) => {
+      const screens = document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`);
+      const top = screens[screens.length - 1];
+      return Array.from(top?.querySelectorAll<HTMLElement>(inner) ?? [])
+        .filter((node) => node.offsetParent !== null)
+        .filter(
+          (node) =>
+            node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+        )
+        .map((node) => `${node.textContent} (${node.scrollWidth} in ${node.clientWidth})`);
+    },
+    [screen, selector] as const,
+  );
+}
+
+const CARD_TITLES =
+  '[data-testid="statistics-title"], [data-testid^="count-card-"] div[dir="auto"]';
+
+const NARROW_SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<string[]>][] = [
+  [
+    'territory dashboard',
+    async (page, request) => {
+      await start(page, request, LOGINS.territoryManager);
+      await expect(visible(page, 'statistics-card-exceeded')).toBeVisible();
+      return cutTexts(page, 'screen-dashboard', CARD_TITLES);
+    },
+  ],
+  [
+    'areas of a region',
+    async (page, request) => {
+      await start(page, request, LOGINS.regionManager);
+      await tab(page, 'Area Overview', 'area-entry-1');
+      return cutTexts(page, 'screen-dashboard', CARD_TITLES);
+    },
+  ],
+  [
+    'program owner home',
+    async (page, request) => {
+      await start(page, request, LOGINS.programOwner);
+      await expect(visible(page, 'count-card-solved')).toBeVisible();
+      return cutTexts(page, 'screen-dashboard', CARD_TITLES);
+    },
+  ],
+  [
+    'complaint list',
+    async (page, request) => {
+      await start(page, request, LOGINS.territoryManager);
+      await visible(page, 'statistics-card-pending').click();
+      await expect(
+        visible(page, 'screen-/complain_list')
+          .getByTestId(/^complaint-\d+$/)
+          .first(),
+      ).toBeVisible();
+      return cutTexts(page, 'screen-/complain_list', '[data-testid^="complaint-"] div[dir="auto"]');
+    },
+  ],
+];
+
+test.describe('narrow screens and large text', () => {
+  for (const [size, viewport] of NARROW) {
+    for (const [name, measure] of NARROW_SCREENS) {
+      test(`${name} at ${size}: no text is cut`, async ({ page, request }) => {
+        await page.setViewportSize(viewport);
+        expect(await measure(page, request)).toEqual([]);
+      });
+    }
   }
 });
