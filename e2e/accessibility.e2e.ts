@@ -47,11 +47,23 @@ async function pushed(page: Page, route: string, screen: string): Promise<Reache
   return { scope: screen };
 }
 
+/** Tab labels cross-fade: both copies are drawn until the pages come to rest. */
+async function tabsAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role="tab"] *')).every((node) =>
+          ['0', '1'].includes(getComputedStyle(node).opacity),
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
 async function tab(page: Page, name: string, content: string): Promise<Reached> {
   await visible(page, 'screen-dashboard').getByRole('tab', { name }).click();
   await expect(visible(page, content)).toBeVisible();
-  // Let the tab labels finish their cross-fade: axe reads the colours as drawn.
-  await page.waitForTimeout(400);
+  await tabsAtRest(page);
   return { scope: 'screen-dashboard' };
 }
 
@@ -175,7 +187,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await visible(page, 'screen-dashboard')
         .getByRole('tab', { name: 'Complaints - Root cause' })
         .click();
-      await page.waitForTimeout(400);
+      await tabsAtRest(page);
       await expect(
         visible(page, 'screen-dashboard')
           .getByTestId(/^complaint-\d+$/)
@@ -249,7 +261,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await start(page, request, LOGINS.admin, 'screen-admin-intro');
       await visible(page, 'screen-admin-intro').getByRole('tab', { name: 'Program Owner' }).click();
       await expect(visible(page, 'program-owner-1')).toBeVisible();
-      await page.waitForTimeout(400);
+      await tabsAtRest(page);
       return { scope: 'screen-admin-intro' };
     },
   ],

@@ -110,3 +110,37 @@ test('profile: "Change Password" opens the form, its back arrow returns; about s
   await screenshot(page, 'account_about');
   expect((await control.requests()).length).toBe(sent);
 });
+
+test('a focused field keeps its label, in a visible colour, and draws no line', async ({
+  page,
+}) => {
+  await startAtLogin(page);
+  const screen = visible(page, 'screen-login');
+  for (const [field, label] of [
+    ['field-email-address', 'Email Address'],
+    ['field-password', 'Password'],
+  ] as const) {
+    await screen.getByTestId(field).click();
+    await expect(screen.getByTestId(field)).toBeFocused();
+    // Let the label finish moving up: its colours are read as drawn.
+    await page.waitForTimeout(300);
+    const outline = screen.getByTestId(`${field}-outline`);
+    // The kit draws the label twice and cross-fades them; the one on show must not be see-through.
+    const shown = await outline.getByText(label, { exact: true }).evaluateAll((nodes) =>
+      nodes
+        .filter((node) => {
+          for (let at: Element | null = node; at; at = at.parentElement) {
+            if (getComputedStyle(at).opacity === '0') return false;
+          }
+          return true;
+        })
+        .map((node) => getComputedStyle(node).color),
+    );
+    expect(shown.length, `${label}: a label on show`).toBeGreaterThan(0);
+    expect(shown.filter((color) => color === 'rgba(0, 0, 0, 0)')).toEqual([]);
+    const lines = await outline
+      .getByTestId('text-input-underline')
+      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
+    expect(lines.filter((color) => color !== 'rgba(0, 0, 0, 0)')).toEqual([]);
+  }
+});
