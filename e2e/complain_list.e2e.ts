@@ -35,7 +35,7 @@ async function rowsInList(list: Locator): Promise<string[]> {
       new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const names: string[] = [];
     const collect = () =>
-      element.querySelectorAll('[role="button"][aria-label^="Complaint "]').forEach((card) => {
+      element.querySelectorAll('[role="link"][aria-label^="Complaint "]').forEach((card) => {
         const name = card.getAttribute('aria-label') ?? '';
         if (!names.includes(name)) names.push(name);
       });
