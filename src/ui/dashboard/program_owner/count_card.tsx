@@ -24,7 +24,7 @@ export function CountCard({ title, value, color, onTap }: CountCardProps) {
         testID={`count-card-${slugOf(title)}`}
       >
         <View style={[styles.circle, { backgroundColor: color }]}>
-          <TextX text={value} color="#000000" size={16} weight="400" />
+          <TextX text={value} color="#000000" size={16} weight="400" maxFontSizeMultiplier={1.5} />
         </View>
         <WordGap />
         <TextX text={title} color="#000000" size={16} weight="400" />

@@ -25,7 +25,15 @@ export function StatisticsCard({ color, count, title, onTap }: StatisticsCardPro
       <WordGap />
       <View style={styles.gap} />
       <View style={[styles.circle, { backgroundColor: color }]}>
-        <TextX text={count} color="#000000" size={16} weight="400" testID="statistics-count" />
+        {/* The circle is 60 wide whatever the text size: its count grows at most to 1.5 times. */}
+        <TextX
+          text={count}
+          color="#000000"
+          size={16}
+          weight="400"
+          maxFontSizeMultiplier={1.5}
+          testID="statistics-count"
+        />
       </View>
       <WordGap />
       <View style={styles.gap} />
