@@ -160,7 +160,14 @@ export function TextInputForm(props: TextInputFormProps) {
         />
       </View>
       {errorText && error !== undefined ? (
-        <HelperText type="error" testID={`${testID}-error`} style={{ fontSize: scale.size(12) }}>
+        <HelperText
+          type="error"
+          testID={`${testID}-error`}
+          style={{ fontSize: scale.size(12) }}
+          // Read out when it appears, without moving the focus.
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {error}
         </HelperText>
       ) : null}
