@@ -1,34 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { onStack } from './navigation_stack';
 import { expect, screenshot, test, visible } from './support';
 
 // "/sign_up", "/profile" and "/about" are in the route table, but no screen of the app leads to
-// them (and the web build has no URL routes). The journey puts them on the app's own navigation
-// stack, as a push from another screen would; every step after that uses the screens' own links.
-// The same handle reads the stack, so "on top of" can be checked, not just guessed from the page.
-async function onStack(page: Page, push?: string): Promise<string[]> {
-  return page.evaluate((route) => {
-    type Navigation = { push(name: string): void; getState(): { routes: { name: string }[] } };
-    const screens = Array.from(document.querySelectorAll('[data-testid^="screen-"]')).reverse();
-    for (const node of screens) {
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      let fiber = key ? (node as unknown as Record<string, unknown>)[key] : undefined;
-      while (fiber) {
-        const { memoizedProps, return: parent } = fiber as {
-          memoizedProps?: { navigation?: Navigation };
-          return?: unknown;
-        };
-        const navigation = memoizedProps?.navigation;
-        if (typeof navigation?.push === 'function' && typeof navigation.getState === 'function') {
-          if (route) navigation.push(route);
-          return navigation.getState().routes.map((entry) => entry.name);
-        }
-        fiber = parent;
-      }
-    }
-    throw new Error('No screen with a navigation handle is shown');
-  }, push);
-}
+// them: the journeys put them on the app's own navigation stack (see navigation_stack.ts).
 
 /** Starts signed out: the app lands on the login screen, the way into the account screens. */
 async function startAtLogin(page: Page) {
@@ -133,4 +109,38 @@ test('profile: "Change Password" opens the form, its back arrow returns; about s
   );
   await screenshot(page, 'account_about');
   expect((await control.requests()).length).toBe(sent);
+});
+
+test('a focused field keeps its label, in a visible colour, and draws no line', async ({
+  page,
+}) => {
+  await startAtLogin(page);
+  const screen = visible(page, 'screen-login');
+  for (const [field, label] of [
+    ['field-email-address', 'Email Address'],
+    ['field-password', 'Password'],
+  ] as const) {
+    await screen.getByTestId(field).click();
+    await expect(screen.getByTestId(field)).toBeFocused();
+    // Let the label finish moving up: its colours are read as drawn.
+    await page.waitForTimeout(300);
+    const outline = screen.getByTestId(`${field}-outline`);
+    // The kit draws the label twice and cross-fades them; the one on show must not be see-through.
+    const shown = await outline.getByText(label, { exact: true }).evaluateAll((nodes) =>
+      nodes
+        .filter((node) => {
+          for (let at: Element | null = node; at; at = at.parentElement) {
+            if (getComputedStyle(at).opacity === '0') return false;
+          }
+          return true;
+        })
+        .map((node) => getComputedStyle(node).color),
+    );
+    expect(shown.length, `${label}: a label on show`).toBeGreaterThan(0);
+    expect(shown.filter((color) => color === 'rgba(0, 0, 0, 0)')).toEqual([]);
+    const lines = await outline
+      .getByTestId('text-input-underline')
+      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
+    expect(lines.filter((color) => color !== 'rgba(0, 0, 0, 0)')).toEqual([]);
+  }
 });

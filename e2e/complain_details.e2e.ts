@@ -181,7 +181,7 @@ test('a program owner answers an escalated complaint with his remark only', asyn
   control,
 }) => {
   await startAt(page, request, LOGINS.programOwner);
-  await expect(visible(page, 'count-card-escalated')).toHaveAccessibleName('Escalated: 2');
+  await expect(visible(page, 'count-card-escalated')).toHaveAccessibleName('2 Escalated');
   await visible(page, 'count-card-escalated').click();
   // Complaint cards are labelled "Complaint <id>, <outlet>"; the title bar's back button is not one.
   await visible(page, 'screen-/complain_list')

@@ -13,7 +13,7 @@ async function listPages(control: Control, filter: string): Promise<number[]> {
     .map((r) => Number(/(?:^|&)skip=(\d+)/.exec(r.query)?.[1]));
 }
 
-const cards = (list: Locator) => list.getByRole('button', { name: /^Complaint \d+,/ });
+const cards = (list: Locator) => list.getByRole('link', { name: /^Complaint \d+,/ });
 
 /** Scrolls the list to its end, the way a fling does, and lets the scroll event be handled. */
 async function scrollToEnd(page: Page, list: Locator) {
@@ -35,7 +35,7 @@ async function rowsInList(list: Locator): Promise<string[]> {
       new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const names: string[] = [];
     const collect = () =>
-      element.querySelectorAll('[role="button"][aria-label^="Complaint "]').forEach((card) => {
+      element.querySelectorAll('[role="link"][aria-label^="Complaint "]').forEach((card) => {
         const name = card.getAttribute('aria-label') ?? '';
         if (!names.includes(name)) names.push(name);
       });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
 
-/** The count on one status card of a block, as its label says it ("Pending: 46"). */
+/** The count on one status card of a block, as its label says it ("46 Pending"). */
 async function cardCounts(block: Locator): Promise<string[]> {
   const cards = block.locator('[data-testid^="statistics-card-"]');
   return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
@@ -27,17 +27,17 @@ test('a region manager sees the region totals and each area of the region', asyn
   // Territories 1 to 4 of 2022; re-opened complaints count as pending.
   await expect
     .poll(() => cardCounts(totals))
-    .toEqual(['Pending: 46', 'Solved: 28', 'Exceeded: 8', 'Escalated: 12']);
+    .toEqual(['46 Pending', '28 Solved', '8 Exceeded', '12 Escalated']);
   await screenshot(page, 'dashboard-region-manager');
 
   await dashboard.getByRole('tab', { name: 'Area Overview' }).click();
   const areas = dashboard.getByTestId('area-by-region-over-view');
   await expect
     .poll(() => cardCounts(areas.getByTestId('area-entry-1')))
-    .toEqual(['Pending: 33', 'Solved: 19', 'Exceeded: 5', 'Escalated: 9']);
+    .toEqual(['33 Pending', '19 Solved', '5 Exceeded', '9 Escalated']);
   await expect
     .poll(() => cardCounts(areas.getByTestId('area-entry-2')))
-    .toEqual(['Pending: 13', 'Solved: 9', 'Exceeded: 3', 'Escalated: 3']);
+    .toEqual(['13 Pending', '9 Solved', '3 Exceeded', '3 Escalated']);
   await screenshot(page, 'dashboard-region-manager-areas');
 });
 
@@ -47,17 +47,17 @@ test('an area manager opens the territories of his area', async ({ page, request
   await expect(dashboard.getByTestId('area-manager-info')).toContainText('Dev Malik');
   await expect
     .poll(() => cardCounts(dashboard.getByTestId('area-over-view')))
-    .toEqual(['Pending: 33', 'Solved: 19', 'Exceeded: 5', 'Escalated: 9']);
+    .toEqual(['33 Pending', '19 Solved', '5 Exceeded', '9 Escalated']);
   await screenshot(page, 'dashboard-area-manager');
   await dashboard.getByRole('tab', { name: 'Territory Overview' }).click();
   const riverside = dashboard.getByTestId('territory-entry-1');
   await expect(riverside.getByTestId('territory-manager-info')).toContainText('Imran Chowdhury');
   await expect
     .poll(() => cardCounts(riverside))
-    .toEqual(['Pending: 27', 'Solved: 12', 'Exceeded: 3', 'Escalated: 6']);
+    .toEqual(['27 Pending', '12 Solved', '3 Exceeded', '6 Escalated']);
   await expect
     .poll(() => cardCounts(dashboard.getByTestId('territory-entry-2')))
-    .toEqual(['Pending: 6', 'Solved: 7', 'Exceeded: 2', 'Escalated: 3']);
+    .toEqual(['6 Pending', '7 Solved', '2 Exceeded', '3 Escalated']);
   await screenshot(page, 'dashboard-area-manager-territories');
 });
 
@@ -76,7 +76,7 @@ test('a territory manager sees his first territory', async ({ page, request }) =
   );
   await expect
     .poll(() => cardCounts(dashboard.getByTestId('territory-over-view')))
-    .toEqual(['Pending: 27', 'Solved: 12', 'Exceeded: 3', 'Escalated: 6']);
+    .toEqual(['27 Pending', '12 Solved', '3 Exceeded', '6 Escalated']);
   await screenshot(page, 'dashboard-territory-manager');
 });
 
@@ -86,11 +86,11 @@ test('a program owner opens the complaints of his root-cause type', async ({ pag
   await expect(dashboard.getByTestId('program-owner-info')).toContainText('Rana Qureshi');
   await expect(dashboard.getByTestId('count-card-solved')).toHaveAttribute(
     'aria-label',
-    'Solved: 2',
+    '2 Solved',
   );
   await expect(dashboard.getByTestId('count-card-escalated')).toHaveAttribute(
     'aria-label',
-    'Escalated: 2',
+    '2 Escalated',
   );
   await screenshot(page, 'dashboard-program-owner');
   await dashboard.getByRole('tab', { name: 'Complaints - Root cause' }).click();
@@ -107,7 +107,7 @@ test('the year sheet applies 2021 and the figures reload for 2021', async ({
   const dashboard = await openDashboard(page);
   await expect
     .poll(() => cardCounts(dashboard.getByTestId('territory-over-view')))
-    .toContain('Pending: 27');
+    .toContain('27 Pending');
   await dashboard.getByTestId('dashboard-title').click();
   const sheet = page.getByTestId('year-sheet');
   await expect(sheet).toBeVisible();

@@ -38,7 +38,7 @@ test('an administrator walks down to a territory manager and to a program owner,
         dashboard.getByTestId('territory-over-view').locator('[data-testid^="statistics-card-"]'),
       ),
     )
-    .toEqual(['Pending: 27', 'Solved: 12', 'Exceeded: 3', 'Escalated: 6']);
+    .toEqual(['27 Pending', '12 Solved', '3 Exceeded', '6 Escalated']);
   await screenshot(page, 'admin-territory-dashboard');
 
   // Back up the same way: dashboard, territory managers, area managers, start.
@@ -54,7 +54,7 @@ test('an administrator walks down to a territory manager and to a program owner,
   await expect(ownerDashboard.getByTestId('program-owner-info')).toContainText('Rana Qureshi');
   await expect(ownerDashboard.getByTestId('count-card-solved')).toHaveAttribute(
     'aria-label',
-    'Solved: 2',
+    '2 Solved',
   );
   await expect(ownerDashboard.getByRole('tab', { name: 'Complaints - Root cause' })).toBeVisible();
   await screenshot(page, 'admin-program-owner-dashboard');

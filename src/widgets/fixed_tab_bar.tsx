@@ -28,12 +28,16 @@ export interface FixedTabBarProps<T extends Route = Route> extends SceneRenderer
   testID?: string;
 }
 
+// The last hundredth of a slide already counts as rest: the pages may settle a hair off a whole
+// position, and a label at opacity 0.0001 is still a second copy of the tab's name.
+const SNAP = 0.01;
+
 /** 1 for the tab at `index` when the pages rest on it, 0 elsewhere; in between while sliding. */
-function shownOpacity(position: SceneRendererProps['position'], count: number, index: number) {
-  const range = Array.from({ length: count }, (_, i) => i);
+function shownOpacity(position: SceneRendererProps['position'], index: number) {
   return position.interpolate({
-    inputRange: range,
-    outputRange: range.map((i) => (i === index ? 1 : 0)),
+    inputRange: [index - 1 + SNAP, index - SNAP, index + SNAP, index + 1 - SNAP],
+    outputRange: [0, 1, 1, 0],
+    extrapolate: 'clamp',
   });
 }
 
@@ -53,7 +57,7 @@ function Tab<T extends Route>({
   const option = props.options?.[route.key];
   const label = option?.labelText ?? route.title;
   const count = navigationState.routes.length;
-  const active = count > 1 ? shownOpacity(position, count, index) : 1;
+  const active = count > 1 ? shownOpacity(position, index) : 1;
   const inactive = count > 1 ? Animated.subtract(1, active) : 0;
   return (
     <Pressable

@@ -2,13 +2,14 @@ import type { TextStyle } from 'react-native';
 
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
-// One loaded file per weight; lighter weights than 400 are not loaded and draw as 400.
+// One loaded file per weight; weights under 300 draw with the light file, the lightest loaded.
 const FAMILY_BY_WEIGHT: [number, string][] = [
   [800, 'Montserrat_800ExtraBold'],
   [700, 'Montserrat_700Bold'],
   [600, 'Montserrat_600SemiBold'],
   [500, 'Montserrat_500Medium'],
-  [0, 'Montserrat_400Regular'],
+  [400, 'Montserrat_400Regular'],
+  [0, 'Montserrat_300Light'],
 ];
 
 function numericWeight(weight: FontWeight | undefined): number {

@@ -3,10 +3,15 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { captureConsole } from '../../test/console_capture';
-import { initScreenMetrics } from '../utils/scaling';
+import { initScreenMetrics, scale } from '../utils/scaling';
 import { FocusNode, useFocusNode } from './focus_node';
 import { Form, FormKey } from './form';
-import { FOCUS_OUTLINE, TextInputForm, type TextInputFormProps } from './text_input_form';
+import {
+  FOCUS_OUTLINE,
+  FOCUS_TEXT,
+  TextInputForm,
+  type TextInputFormProps,
+} from './text_input_form';
 
 beforeAll(() => initScreenMetrics({ width: 360, height: 640 }));
 beforeEach(() => jest.useFakeTimers());
@@ -154,4 +159,42 @@ test('every change reaches onChanged; validating the form shows messages only wh
   expect([changes, valid]).toEqual([['abc'], false]);
   expect(screen.getByTestId('field-new-password-error')).toHaveTextContent('Enter password');
   expect(screen.queryByTestId('field-old-password-error')).toBeNull();
+});
+
+describe('as drawn', () => {
+  const short = (text: string) => (text.length < 6 ? 'Enter password' : undefined);
+  async function inState(focused: boolean, failed: boolean) {
+    const formKey = new FormKey();
+    await show(<Form formKey={formKey}>{field({ validator: short, errorText: true })}</Form>);
+    if (failed) act(() => void formKey.validate());
+    if (focused) fireEvent(screen.getByTestId('field-password'), 'focus');
+  }
+
+  test.each([
+    ['at rest', false, false],
+    ['focused', true, false],
+    ['failed', false, true],
+    ['focused and failed', true, true],
+  ])('%s: no line is visible', async (_name, focused, failed) => {
+    await inState(focused, failed);
+    const lines = screen.getAllByTestId('text-input-underline');
+    expect(lines.map((line) => StyleSheet.flatten(line.props.style).backgroundColor)).toEqual(
+      lines.map(() => 'transparent'),
+    );
+  });
+
+  test('focused: the caret and the selection are drawn in a visible colour', async () => {
+    await inState(true, false);
+    const input = screen.getByTestId('field-password');
+    expect([input.props.cursorColor, input.props.selectionColor]).toEqual([FOCUS_TEXT, FOCUS_TEXT]);
+    expect(FOCUS_TEXT).not.toBe('transparent');
+  });
+
+  test('the text is weight 500 at 17, the hint at 16 while it shows', async () => {
+    await show(field());
+    const look = () => StyleSheet.flatten(screen.getByTestId('field-password').props.style);
+    expect(look()).toMatchObject({ fontWeight: '500', fontSize: scale.size(16) });
+    fireEvent.changeText(screen.getByTestId('field-password'), 'secret');
+    expect(look()).toMatchObject({ fontWeight: '500', fontSize: scale.size(17) });
+  });
 });

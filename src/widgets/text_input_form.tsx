@@ -1,5 +1,11 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { logConsole } from '../utils/logging';
@@ -27,11 +33,17 @@ export interface TextInputFormProps {
   /** Whether validation messages are shown under the field. */
   errorText?: boolean;
   onChanged?: (text: string) => void;
+  /** What the platform may fill in; a password field defaults to the current password. */
+  autoComplete?: TextInputProps['autoComplete'];
   /** Defaults to "field-" and the label, e.g. "field-email-address". */
   testID?: string;
 }
 
 export const FOCUS_OUTLINE = '#C03BFF';
+/** The focused label, the caret and the selection: the kit draws all three in one colour. */
+export const FOCUS_TEXT = FOCUS_OUTLINE;
+/** No line in any state: an error shows in the label's colour, not as a line. */
+const NO_LINE = 'transparent';
 const PASSWORD: KeyboardTypeOptions = 'visible-password';
 
 /** The labelled text field of every form. */
@@ -120,20 +132,42 @@ export function TextInputForm(props: TextInputFormProps) {
           autoCapitalize="none"
           autoCorrect={!isPassword && keyboardType !== 'email-address'}
           autoComplete={
-            isPassword ? 'password' : keyboardType === 'email-address' ? 'email' : undefined
+            props.autoComplete ??
+            (isPassword
+              ? 'current-password'
+              : keyboardType === 'email-address'
+                ? 'email'
+                : undefined)
           }
           textColor="#212121"
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
+          underlineColor={NO_LINE}
+          activeUnderlineColor={FOCUS_TEXT}
           underlineStyle={styles.underline}
+          selectionColor={FOCUS_TEXT}
+          cursorColor={FOCUS_TEXT}
           error={error !== undefined}
+          aria-invalid={error !== undefined}
           right={toggle}
           style={[styles.field, { fontSize: scale.size(17) }]}
           contentStyle={{ paddingHorizontal: blocks.size(16), paddingVertical: blocks.size(9) }}
+          // The hint is drawn by the input itself: while it shows (no text), it has its own size.
+          render={(inputProps) => (
+            <NativeTextInput
+              {...inputProps}
+              style={[inputProps.style, text === '' && { fontSize: scale.size(16) }]}
+            />
+          )}
         />
       </View>
       {errorText && error !== undefined ? (
-        <HelperText type="error" testID={`${testID}-error`} style={{ fontSize: scale.size(12) }}>
+        <HelperText
+          type="error"
+          testID={`${testID}-error`}
+          style={{ fontSize: scale.size(12) }}
+          // Read out when it appears, without moving the focus.
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {error}
         </HelperText>
       ) : null}
@@ -143,6 +177,7 @@ export function TextInputForm(props: TextInputFormProps) {
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 4, borderWidth: 1, overflow: 'hidden' },
-  field: { backgroundColor: '#FFFFFF' },
-  underline: { borderRadius: 4 },
+  field: { backgroundColor: '#FFFFFF', fontWeight: '500' },
+  // The kit colours the line itself (red on an error); it stays see-through in every state.
+  underline: { borderRadius: 4, height: 1, backgroundColor: NO_LINE },
 });

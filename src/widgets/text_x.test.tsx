@@ -8,7 +8,8 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 test.each([
   [undefined, 'Montserrat_400Regular'],
   ['normal', 'Montserrat_400Regular'],
-  ['300', 'Montserrat_400Regular'],
+  ['100', 'Montserrat_300Light'],
+  ['300', 'Montserrat_300Light'],
   [400, 'Montserrat_400Regular'],
   ['500', 'Montserrat_500Medium'],
   [600, 'Montserrat_600SemiBold'],

@@ -6,7 +6,13 @@ export type TextAlignment = 'start' | 'center' | 'end' | 'justify';
 
 export interface TextXProps extends Pick<
   TextProps,
-  'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'onPress'
+  | 'testID'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'onPress'
+  | 'adjustsFontSizeToFit'
+  | 'minimumFontScale'
+  | 'maxFontSizeMultiplier'
 > {
   /** Any value; drawn as its text. An absent value draws as empty text. */
   text: unknown;

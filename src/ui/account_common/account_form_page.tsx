@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
+import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
 import { AccountAppBar } from './account_app_bar';
 
 /** The page of the sign-up forms: white, a bar with only the back arrow, a scrolling body. */
@@ -10,7 +11,7 @@ export function AccountFormPage({ testID, children }: { testID: string; children
   return (
     <View style={styles.page} testID={testID}>
       <AccountAppBar />
-      <ScrollView
+      <KeyboardAvoidingScroll
         {...noGlow}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{
@@ -19,7 +20,7 @@ export function AccountFormPage({ testID, children }: { testID: string; children
         }}
       >
         {children}
-      </ScrollView>
+      </KeyboardAvoidingScroll>
     </View>
   );
 }

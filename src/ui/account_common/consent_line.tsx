@@ -25,5 +25,6 @@ export function ConsentLine() {
 
 const styles = StyleSheet.create({
   line: { fontFamily: montserratFamily('400'), fontSize: 12, color: GREY, textAlign: 'center' },
-  link: { color: BLUE },
+  // Underlined as well as blue: a link inside a sentence is not told apart by its colour alone.
+  link: { color: BLUE, textDecorationLine: 'underline' },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
 import { blocks } from '../../utils/scaling';
@@ -6,15 +6,16 @@ import { noGlow } from '../../utils/spacing';
 import { useObservable } from '../../utils/use_observable';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { Form, useFormKey } from '../../widgets/form';
+import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
 import { TextInputForm } from '../../widgets/text_input_form';
 import { TextX } from '../../widgets/text_x';
 import { AccountAppBar } from '../account_common/account_app_bar';
 import { checkPassword, keepNothing } from '../account_common/field_checks';
 
 const FIELDS = [
-  { label: 'Current Password', hint: 'Enter your current password' },
-  { label: 'New Password', hint: 'Enter a new password' },
-  { label: 'Re-enter New Password', hint: 'Enter the new password again' },
+  { label: 'Current Password', hint: 'Enter your current password', fill: 'current-password' },
+  { label: 'New Password', hint: 'Enter a new password', fill: 'new-password' },
+  { label: 'Re-enter New Password', hint: 'Enter the new password again', fill: 'new-password' },
 ] as const;
 
 /** Checks the three passwords; there is no password-change request, so nothing is sent or kept. */
@@ -28,7 +29,7 @@ export function ChangePasswordScreen() {
   return (
     <View style={styles.page} testID="screen-change-password">
       <AccountAppBar title="Change Password" />
-      <ScrollView
+      <KeyboardAvoidingScroll
         {...noGlow}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: blocks.size(24) }}
@@ -36,7 +37,7 @@ export function ChangePasswordScreen() {
         {/* The bar and the status bar take the rest, so the button sits at the bottom. */}
         <View style={{ height: height - 84 }}>
           <Form formKey={formKey}>
-            {FIELDS.map(({ label, hint }, index) => (
+            {FIELDS.map(({ label, hint, fill }, index) => (
               <View key={label} style={{ marginTop: index === 0 ? 24 : 16 }}>
                 <TextInputForm
                   textInputAction="done"
@@ -45,6 +46,7 @@ export function ChangePasswordScreen() {
                   onSaved={keepNothing}
                   label={label}
                   validator={checkPassword}
+                  autoComplete={fill}
                   errorText
                 />
               </View>
@@ -63,7 +65,7 @@ export function ChangePasswordScreen() {
           <LoaderButton text="Update Password" onPressed={update} isLoading={busy} />
           <View style={{ height: 24 }} />
         </View>
-      </ScrollView>
+      </KeyboardAvoidingScroll>
     </View>
   );
 }

@@ -45,6 +45,7 @@ export function RootCauseTypeSection() {
       label="ROOT CAUSE TYPE"
       labelColor={LABEL_RED}
       testID={testID}
+      spokenValue={form.rootCauseType?.title ?? CHOOSE}
       onPress={form.complaint && !readOnly ? () => showRootCauseTypeBottomSheet(screen) : undefined}
     >
       {form.complaint &&
@@ -71,6 +72,7 @@ export function RootCauseSection() {
       label="ROOT CAUSE"
       labelColor={LABEL_RED}
       testID={testID}
+      spokenValue={form.rootCause?.title ?? CHOOSE}
       onPress={form.complaint && !readOnly ? () => showRootCauseBottomSheet(screen) : undefined}
     >
       {form.complaint &&
@@ -98,6 +100,7 @@ export function ComplainStatusSection() {
       label="STATUS"
       labelColor={LABEL_RED}
       testID={testID}
+      spokenValue={form.status?.title ?? stored}
       onPress={
         form.complaint && !readOnly ? () => showComplainStatusBottomSheet(screen) : undefined
       }
@@ -124,6 +127,7 @@ export function ProgramOwnerSection() {
       label="PROGRAM OWNER"
       labelColor={LABEL_RED}
       testID={testID}
+      spokenValue={names.length > 0 ? names.join(', ') : 'Select'}
       onPress={ownersOpen(form.viewer) ? () => showProgramOwnerBottomSheet(screen) : undefined}
     >
       {form.complaint && <DropDown lines={names.length > 0 ? names : ['Select']} testID={testID} />}

@@ -29,6 +29,7 @@ import {
 } from './info_sections';
 import { PORemarkSection, TMRemarkSection } from './remark_sections';
 import { SheetHost } from './sheets/sheet_host';
+import { BackAction } from '../../widgets/back_action';
 
 function Header() {
   const complaint = useSelectedComplaint();
@@ -86,7 +87,7 @@ export function ComplainDetailsScreen() {
       <SheetHost>
         <Appbar.Header style={{ backgroundColor: PRIMARY }}>
           {navigation.canGoBack() && (
-            <Appbar.BackAction
+            <BackAction
               color="#FFFFFF"
               onPress={() => navigation.goBack()}
               testID="details-back"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
+import { WordGap } from '../../widgets/word_gap';
 
 export const LABEL_GREY = '#828282';
 export const LABEL_RED = '#F44336';
@@ -14,7 +15,15 @@ export interface DetailsSectionProps {
   testID: string;
   /** Only sections that open a sheet take taps. */
   onPress?: () => void;
+  /** The current choice, spoken after the label ("Root cause type: Select.."). */
+  spokenValue?: string;
   children?: ReactNode;
+}
+
+/** "ROOT CAUSE TYPE" is spoken as "Root cause type": capitals would be spelt out. */
+function spokenLabel(label: string): string {
+  const lower = label.toLowerCase();
+  return lower.charAt(0).toUpperCase() + lower.slice(1);
 }
 
 /** A labelled block of the details screen. */
@@ -23,11 +32,13 @@ export function DetailsSection({
   labelColor = LABEL_GREY,
   testID,
   onPress,
+  spokenValue,
   children,
 }: DetailsSectionProps) {
   const body = (
     <>
       <TextX text={label} color={labelColor} size={14} weight="600" testID={`${testID}-label`} />
+      <WordGap />
       <View style={{ height: blocks.size(6) }} />
       {children}
     </>
@@ -44,7 +55,9 @@ export function DetailsSection({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={
+        spokenValue === undefined ? label : `${spokenLabel(label)}: ${spokenValue}`
+      }
       onPress={onPress}
       style={({ pressed }) => [padding, pressed && styles.pressed]}
     >

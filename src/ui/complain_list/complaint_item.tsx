@@ -9,6 +9,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { callMobile } from '../../utils/call_mobile';
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
+import { WordGap } from '../../widgets/word_gap';
 import { PRIMARY } from '../shell/theme';
 import { complaintLinesOf } from './complaint_lines';
 import { RaisedCard } from './raised_card';
@@ -38,24 +39,35 @@ export const ComplaintItem = memo(function ComplaintItem({ complaint }: { compla
     <RaisedCard
       testID={id}
       onPress={open}
-      accessibilityLabel={`Complaint ${lines.id}, ${lines.outlet}`}
+      // One item read with all its lines; it leads to the details, and it holds its own phone
+      // button, which a button may not. Where a screen reader reads the card whole, the call is
+      // offered as the card's action.
+      accessibilityRole="link"
+      accessibilityLabel={`Complaint ${[lines.id, lines.outlet, lines.date, lines.name, lines.mobile, lines.place].join(', ')}`}
+      accessibilityActions={[{ name: 'call', label: `Call ${lines.mobile}` }]}
+      onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'call' && call()}
     >
       <View style={{ padding: blocks.size(16) }}>
         <TextX testID={`${id}-id`} text={lines.id} color={SECONDARY_TEXT} weight={LIGHT} />
+        <WordGap />
         <View style={gap} />
         <TextX testID={`${id}-outlet`} text={lines.outlet} color={PRIMARY_TEXT} size={16} />
+        <WordGap />
         <View style={gap} />
         <TextX testID={`${id}-date`} text={lines.date} color={SECONDARY_TEXT} weight={LIGHT} />
+        <WordGap />
         <View style={gap} />
         <View style={styles.caller}>
           <View style={styles.callerText}>
             <TextX testID={`${id}-name`} text={lines.name} color={PRIMARY_TEXT} />
+            <WordGap />
             <TextX
               testID={`${id}-mobile`}
               text={lines.mobile}
               color={SECONDARY_TEXT}
               weight={LIGHT}
             />
+            <WordGap />
           </View>
           <Pressable
             testID={`${id}-call`}

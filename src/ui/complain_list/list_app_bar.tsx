@@ -5,12 +5,13 @@ import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { TextX } from '../../widgets/text_x';
 import { PRIMARY } from '../shell/theme';
+import { BackAction } from '../../widgets/back_action';
 
 /** The title bar of the list: back, and the title (which may run to two lines). */
 export function ListAppBar({ title }: { title: string }) {
   return (
     <Appbar.Header style={styles.bar} elevated={false} testID="complaint-list-app-bar">
-      <Appbar.BackAction
+      <BackAction
         color="#FFFFFF"
         onPress={() => locator.get(NavigationService).pop()}
         accessibilityLabel="Back"

@@ -1,10 +1,21 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type AccessibilityRole,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 export interface RaisedCardProps {
   children: ReactNode;
   onPress: () => void;
   accessibilityLabel: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   testID?: string;
 }
 
@@ -15,13 +26,23 @@ const raised: ViewStyle =
     : { boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.22), 0px 2px 4px rgba(0, 0, 0, 0.12)' };
 
 /** A raised card whose whole surface answers a tap: a ripple on Android, a darker look elsewhere. */
-export function RaisedCard({ children, onPress, accessibilityLabel, testID }: RaisedCardProps) {
+export function RaisedCard({
+  children,
+  onPress,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  accessibilityActions,
+  onAccessibilityAction,
+  testID,
+}: RaisedCardProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       android_ripple={{ color: '#0000001F', foreground: true }}
       style={({ pressed }) => [
         styles.card,

@@ -85,6 +85,7 @@ export function CompleteProfileScreen() {
           validator={checkPassword}
           current={password}
           next={password}
+          autoComplete="new-password"
         />
       </Form>
       {margin({ y: 24 })}

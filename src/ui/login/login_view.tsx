@@ -1,13 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 
 import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
 import { BrandMark } from '../../widgets/brand_mark';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
+import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
 import { TextX } from '../../widgets/text_x';
 import { LoginFields } from './login_fields';
+import { BackAction } from '../../widgets/back_action';
 
 export interface LoginViewProps {
   isEnabled: boolean;
@@ -37,7 +39,7 @@ export function LoginView(props: LoginViewProps) {
       <StatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
         {props.onBack ? (
-          <Appbar.BackAction
+          <BackAction
             onPress={props.onBack}
             color="#FFFFFF"
             testID="login-back"
@@ -45,7 +47,7 @@ export function LoginView(props: LoginViewProps) {
           />
         ) : null}
       </Appbar.Header>
-      <ScrollView
+      <KeyboardAvoidingScroll
         {...noGlow}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: blocks.size(24) }}
@@ -85,7 +87,7 @@ export function LoginView(props: LoginViewProps) {
           testID="button-login"
         />
         {gap(60)}
-      </ScrollView>
+      </KeyboardAvoidingScroll>
       <Snackbar
         // A new message starts its own bar and its own time on screen.
         key={messageKey(props.message)}

@@ -14,6 +14,7 @@ import { NavigationService } from '../../services/navigation_service';
 import type { RouteParams } from '../../services/routes';
 import { startRootServices } from '../../root_services';
 import { toastConfig } from '../../utils/toast';
+import { kitSettings } from '../../widgets/decorative_icon';
 import { LaunchSplashScreen } from '../splash/splash_screen';
 import { appFonts } from './fonts';
 import { routeTable } from './route_table';
@@ -50,7 +51,7 @@ export function MyApp() {
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={kitSettings}>
         <StatusBar style="dark" />
         <NavigationContainer
           ref={navigatorKey}

@@ -14,6 +14,8 @@ export const paperTheme: MD3Theme = {
     primary: PRIMARY,
     secondary: PRIMARY,
     tertiary: PRIMARY,
+    // Dialogs are white, as drawn; the kit would tint them with its own violet.
+    elevation: { ...MD3LightTheme.colors.elevation, level3: '#FFFFFF' },
   },
 };
 

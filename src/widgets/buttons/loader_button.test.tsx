@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { initScreenMetrics } from '../../utils/scaling';
 import { DecorationType, getDecoration, getTextColor } from './decoration_type';
@@ -121,4 +121,17 @@ test.each([
     { backgroundColor: '#EAEAEA', borderRadius: 8 },
     '#FFFFFF',
   ]);
+});
+
+test('a screen reader hears when the button turns busy, once per start', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+  const button = (isLoading: boolean) => (
+    <LoaderButton text="Login" onPressed={() => {}} isLoading={isLoading} />
+  );
+  const { rerender } = render(button(false));
+  rerender(button(true));
+  rerender(button(true));
+  rerender(button(false));
+  expect(announce.mock.calls).toEqual([['Login, busy']]);
 });

@@ -1,4 +1,5 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { blocks, scale } from '../../utils/scaling';
 import { LoadingIndicator } from '../loading_indicator';
@@ -39,6 +40,10 @@ export function LoaderButton({
   const press = () => {
     if (isEnabled && !isLoading) onPressed();
   };
+  // A screen reader hears that the action is under way, not only a ring it cannot see.
+  useEffect(() => {
+    if (isLoading) AccessibilityInfo.announceForAccessibility(`${text}, busy`);
+  }, [isLoading, text]);
   return (
     <View
       testID={`${testID}-box`}

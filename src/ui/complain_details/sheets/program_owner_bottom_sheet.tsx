@@ -1,5 +1,4 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { complainBloc } from '../../../network/blocs/complain_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
@@ -10,6 +9,7 @@ import { LoaderButton } from '../../../widgets/buttons/loader_button';
 import { TextX } from '../../../widgets/text_x';
 import { PRIMARY } from '../../shell/theme';
 import { BottomSheet, TALL_SHEET } from './bottom_sheet';
+import { CheckBox } from '../../../widgets/check_box';
 
 /** The update carries at most three program owners. */
 export const MAX_OWNERS = 3;
@@ -26,8 +26,8 @@ function OwnerRow({ owner, ticked }: { owner: ProgramOwner; ticked: boolean }) {
         <TextX text={owner.name ?? ''} size={16} weight="600" />
         <TextX text={owner.role ?? ''} size={14} color="#6B7780" />
       </View>
-      <Checkbox.Android
-        status={ticked ? 'checked' : 'unchecked'}
+      <CheckBox
+        checked={ticked}
         onPress={toggle}
         color={PRIMARY}
         testID={`sheet-program-owner-check-${owner.id}`}

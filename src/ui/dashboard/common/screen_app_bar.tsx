@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { PRIMARY } from '../../shell/theme';
+import { BackAction } from '../../../widgets/back_action';
 
 export interface ScreenAppBarProps {
   /** Drawn as given; callers pass display text. */
@@ -18,7 +19,7 @@ export function ScreenAppBar({ title, actions, flat = false }: ScreenAppBarProps
   return (
     <Appbar.Header style={{ backgroundColor: PRIMARY }} elevated={!flat} testID="app-bar">
       {stack.canGoBack() ? (
-        <Appbar.BackAction
+        <BackAction
           color="#FFFFFF"
           onPress={() => stack.goBack()}
           accessibilityLabel="Back"

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   Platform,
   Pressable,
   type AccessibilityRole,
@@ -12,6 +14,8 @@ export interface TappableProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   testID?: string;
   children: ReactNode;
 }
@@ -24,6 +28,8 @@ export function Tappable({
   style,
   accessibilityLabel,
   accessibilityRole = 'button',
+  accessibilityActions,
+  onAccessibilityAction,
   testID,
   children,
 }: TappableProps) {
@@ -33,6 +39,8 @@ export function Tappable({
       android_ripple={RIPPLE}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       testID={testID}
       style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && { opacity: 0.6 }]}
     >

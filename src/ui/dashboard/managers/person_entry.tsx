@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
+import { WordGap } from '../../../widgets/word_gap';
 import { Tappable } from '../common/tappable';
 
 const GREY = '#828282';
@@ -21,11 +23,16 @@ export function PersonEntry({ name, details, onTap, onCall, testID }: PersonEntr
     <Tappable
       onPress={onTap}
       style={styles.surface}
-      accessibilityLabel={name ?? ''}
+      // Read as one item with its lines; the phone button is its own (and the entry's action).
+      accessibilityRole="link"
+      accessibilityLabel={[name, ...details].filter((line) => line).join(', ')}
+      accessibilityActions={[{ name: 'call', label: `Call ${name ?? ''}` }]}
+      onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'call' && onCall()}
       testID={testID}
     >
       <View style={styles.nameRow}>
         <TextX text={name ?? ''} color="#000000" size={16} weight="400" style={styles.name} />
+        <WordGap />
         <Pressable
           onPress={onCall}
           accessibilityRole="button"
@@ -39,14 +46,16 @@ export function PersonEntry({ name, details, onTap, onCall, testID }: PersonEntr
         </Pressable>
       </View>
       {details.map((line, index) => (
-        <TextX
-          key={index}
-          text={line ?? ''}
-          color={index === 0 ? '#000000' : GREY}
-          size={14}
-          weight="300"
-          style={styles.detail}
-        />
+        <Fragment key={index}>
+          <WordGap />
+          <TextX
+            text={line ?? ''}
+            color={index === 0 ? '#000000' : GREY}
+            size={14}
+            weight="300"
+            style={styles.detail}
+          />
+        </Fragment>
       ))}
     </Tappable>
   );

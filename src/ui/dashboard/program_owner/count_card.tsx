@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
+import { WordGap } from '../../../widgets/word_gap';
 import { slugOf } from '../../../widgets/test_ids';
 import { Tappable } from '../common/tappable';
 
@@ -18,12 +19,14 @@ export function CountCard({ title, value, color, onTap }: CountCardProps) {
       <Tappable
         onPress={onTap}
         style={styles.surface}
-        accessibilityLabel={`${title}: ${value}`}
+        // Spoken in the order drawn, the count first.
+        accessibilityLabel={`${value} ${title}`}
         testID={`count-card-${slugOf(title)}`}
       >
         <View style={[styles.circle, { backgroundColor: color }]}>
-          <TextX text={value} color="#000000" size={16} weight="400" />
+          <TextX text={value} color="#000000" size={16} weight="400" maxFontSizeMultiplier={1.5} />
         </View>
+        <WordGap />
         <TextX text={title} color="#000000" size={16} weight="400" />
       </Tappable>
     </View>

@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  Platform,
+  type ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { scale } from '../../../utils/scaling';
 import { TextX } from '../../../widgets/text_x';
@@ -12,7 +20,15 @@ export interface WheelPickerProps {
   magnification: number;
   onSelectedItemChanged: (index: number) => void;
   testID?: string;
+  /** What a screen reader calls the wheel. */
+  label?: string;
 }
+
+// Screen readers move the wheel one row at a time: increment goes up the list, to row - 1.
+const ACTIONS = [
+  { name: 'increment', label: 'Next' },
+  { name: 'decrement', label: 'Previous' },
+] as const;
 
 // Browsers snap with CSS scroll snapping; the phones with the scroll view's own interval.
 const WEB_SNAP_LIST = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
@@ -27,8 +43,11 @@ export function WheelPicker({
   magnification,
   onSelectedItemChanged,
   testID = 'wheel-picker',
+  label = 'Year',
 }: WheelPickerProps) {
   const [offset] = useState(() => new Animated.Value(0));
+  const list = useRef<ScrollView>(null);
+  const [centredRow, setCentredRow] = useState(0);
   const inset = (height - rowHeight) / 2;
   useEffect(() => {
     let centred = 0;
@@ -36,6 +55,7 @@ export function WheelPicker({
       const index = Math.max(0, Math.min(items.length - 1, Math.round(value / rowHeight)));
       if (index === centred) return;
       centred = index;
+      setCentredRow(index);
       onSelectedItemChanged(index);
     });
     return () => offset.removeListener(listener);
@@ -44,13 +64,30 @@ export function WheelPicker({
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
     useNativeDriver: false,
   });
+  // The offset follows the scroll the action asks for, as it does for a finger's turn.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const step = nativeEvent.actionName === 'increment' ? -1 : 1;
+    const row = Math.max(0, Math.min(items.length - 1, centredRow + step));
+    list.current?.scrollTo({ y: row * rowHeight, animated: true });
+    offset.setValue(row * rowHeight);
+  };
   return (
     <View style={{ height }} testID={testID}>
       <View pointerEvents="none" style={[styles.lens, { top: inset, height: rowHeight }]} />
       <Animated.ScrollView
+        ref={list}
         testID={`${testID}-list`}
         accessibilityRole="adjustable"
-        accessibilityLabel="Year"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: items[centredRow] }}
+        // The browser's slider needs the position as numbers as well as the year it names.
+        aria-valuemin={0}
+        aria-valuemax={items.length - 1}
+        aria-valuenow={centredRow}
+        aria-valuetext={items[centredRow]}
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        focusable
         showsVerticalScrollIndicator={false}
         snapToInterval={rowHeight}
         decelerationRate="fast"

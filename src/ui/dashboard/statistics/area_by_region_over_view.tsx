@@ -23,6 +23,17 @@ function openArea(entry: ComplaintStatusCount): void {
   navigation().pushNamed('/territory_overview_screen', { areaId });
 }
 
+/** The entry read as one item, in the order its lines and cards are drawn. */
+function spokenEntry(entry: ComplaintStatusCount): string {
+  const area = entry.areaManager?.area;
+  return [
+    entry.areaManager?.name ?? '',
+    `Region: ${area?.region?.title ?? ''}`,
+    `Area: ${area?.title ?? ''}`,
+    ...toStatisticsDataList(entry).map((card) => `${Math.trunc(card.value)} ${card.title}`),
+  ].join(', ');
+}
+
 /** One entry per area of the region; an entry opens that area's territories. */
 export function AreaByRegionOverView() {
   const state = useObservable(statisticsBloc.subjectRegionLoad);
@@ -41,7 +52,7 @@ export function AreaByRegionOverView() {
           renderItem={({ item }) => (
             <BreakdownEntry
               onPress={() => openArea(item)}
-              accessibilityLabel={`Area ${item.areaManager?.area?.title ?? ''}`}
+              accessibilityLabel={spokenEntry(item)}
               testID={`area-entry-${item.areaManager?.areaId ?? 'none'}`}
             >
               <AreaManagerInfo manager={item.areaManager} />

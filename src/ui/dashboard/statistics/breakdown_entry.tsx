@@ -24,6 +24,8 @@ export function BreakdownEntry({
         <Tappable
           onPress={onPress}
           style={styles.box}
+          // It holds its status cards, which a button may not; it leads to the unit's overview.
+          accessibilityRole="link"
           accessibilityLabel={accessibilityLabel}
           testID={testID}
         >

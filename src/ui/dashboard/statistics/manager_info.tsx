@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Territory } from '../../../network/models/location';
@@ -7,20 +8,23 @@ import type {
   TerritoryManager,
 } from '../../../network/models/managers';
 import { TextX } from '../../../widgets/text_x';
+import { WordGap } from '../../../widgets/word_gap';
 
 /** Centred lines: the first names the person, the others the unit. */
 export function InfoBlock({ lines, testID }: { lines: string[]; testID: string }) {
   return (
     <View style={styles.block} testID={testID}>
       {lines.map((line, index) => (
-        <TextX
-          key={index}
-          text={line}
-          color="#000000"
-          size={index === 0 ? 16 : 14}
-          weight={index === 0 ? '400' : '300'}
-          alignment="center"
-        />
+        <Fragment key={index}>
+          {index > 0 ? <WordGap /> : null}
+          <TextX
+            text={line}
+            color="#000000"
+            size={index === 0 ? 16 : 14}
+            weight={index === 0 ? '400' : '300'}
+            alignment="center"
+          />
+        </Fragment>
       ))}
     </View>
   );

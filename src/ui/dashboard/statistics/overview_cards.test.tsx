@@ -175,9 +175,7 @@ test.each([
     renderRoute('/dashboard');
     await screen.findByTestId('home-program-owner');
     // "escalated" is absent from the reply: the card shows 0.
-    expect(screen.getByTestId('count-card-escalated').props.accessibilityLabel).toBe(
-      'Escalated: 0',
-    );
+    expect(screen.getByTestId('count-card-escalated').props.accessibilityLabel).toBe('0 Escalated');
     await tap(`count-card-${card}`);
     expect(topArgument()).toEqual(filter({ status, po_id: 4 }));
   },
@@ -190,9 +188,9 @@ test('region totals add up every area, re-opened complaints counted as pending',
   const labels = ['pending', 'solved', 'exceeded', 'escalated'].map(
     (card) => totals.getByTestId(`statistics-card-${card}`).props.accessibilityLabel,
   );
-  expect(labels).toEqual(['Pending: 6', 'Solved: 2', 'Exceeded: 1', 'Escalated: 4']);
+  expect(labels).toEqual(['6 Pending', '2 Solved', '1 Exceeded', '4 Escalated']);
   expect(totals.getByTestId('region-manager-info')).toHaveTextContent(
-    'Region Manager 1Region: North',
+    'Region Manager 1 Region: North',
   );
   expect(totals.getByRole('image').props.accessibilityLabel).toBe(
     'Chart: Pending 6, Solved 2, Exceeded 1, Escalated 4',

@@ -1,0 +1,440 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { onStack } from './navigation_stack';
+import { Control, LOGINS, expect, signedInAs, test, visible } from './support';
+
+// Colour pairs that are the system's own design (text colour on its background) and stay as drawn
+// although they fall short of the contrast minimum; docs/accessibility.md lists them with their
+// ratios. Any other pair that fails is a fault.
+const SYSTEM_CONTRAST_PAIRS = new Set<string>([
+  '#ffffff on #5b96b2', // white on the main colour: buttons, bars, sheet headers
+  '#cee0e8 on #5b96b2', // unselected tab labels, white at 70 %
+  '#5b96b2 on #ffffff', // the main colour on white
+  '#ffffff on #eaeaea', // the disabled button's label
+  '#9e9e9e on #ffffff', // grey: complaint lines, the unselected bottom-bar item
+  '#828282 on #ffffff', // section labels, manager lines
+  '#8c9ba5 on #ffffff', // profile labels, version and notice lines
+  '#b3bec5 on #ffffff', // the change-password note
+  '#f84a67 on #ffffff', // account rows in red
+  '#f84a67 on #0e4c7d', // "Forgot Password?" on the login blue
+  '#f44336 on #ffffff', // the closing form's red section labels
+  '#ff5252 on #ffffff', // red accent: the settings tab's "Logout"
+  '#2196f3 on #ffffff', // "terms & conditions"
+]);
+
+const SCOPE = 'data-axe-scope';
+
+interface Reached {
+  /** What is scanned: a screen's test id (the one on top) or a sheet's; the whole page when absent. */
+  scope: string | undefined;
+}
+
+type Login = (typeof LOGINS)[keyof typeof LOGINS];
+
+async function start(page: Page, request: APIRequestContext, login?: Login, screen?: string) {
+  if (login) await signedInAs(page, request, login);
+  await page.goto('/');
+  await expect(
+    visible(page, screen ?? (login ? 'screen-dashboard' : 'screen-login')),
+  ).toBeVisible();
+}
+
+async function pushed(page: Page, route: string, screen: string): Promise<Reached> {
+  await start(page, page.request);
+  await onStack(page, route);
+  await expect(visible(page, screen)).toBeVisible();
+  return { scope: screen };
+}
+
+/** Tab labels cross-fade: both copies are drawn until the pages come to rest. */
+async function tabsAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role="tab"] *')).every((node) =>
+          ['0', '1'].includes(getComputedStyle(node).opacity),
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+async function tab(page: Page, name: string, content: string): Promise<Reached> {
+  await visible(page, 'screen-dashboard').getByRole('tab', { name }).click();
+  await expect(visible(page, content)).toBeVisible();
+  await tabsAtRest(page);
+  return { scope: 'screen-dashboard' };
+}
+
+async function details(page: Page, request: APIRequestContext): Promise<void> {
+  await start(page, request, LOGINS.territoryManager);
+  await visible(page, 'statistics-card-pending').click();
+  await visible(page, 'screen-/complain_list')
+    .locator('[data-testid^="complaint-"][aria-label^="Complaint "]')
+    .first()
+    .click();
+  await expect(visible(page, 'screen-complain-details').getByTestId('complaint-id')).toBeVisible();
+}
+
+async function sheet(page: Page, section: string, name: string): Promise<Reached> {
+  await visible(page, 'screen-complain-details').getByTestId(section).click();
+  await expect(page.getByTestId(name)).toBeVisible();
+  // Let the sheet finish sliding in: axe reads the colours as drawn.
+  await page.waitForTimeout(400);
+  return { scope: name };
+}
+
+const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reached>][] = [
+  ['login', async (page) => (await start(page, page.request), { scope: 'screen-login' })],
+  [
+    'forgot password',
+    async (page) => {
+      await start(page, page.request);
+      await visible(page, 'login-forgot-password').click();
+      await expect(visible(page, 'screen-forgot-password')).toBeVisible();
+      return { scope: 'screen-forgot-password' };
+    },
+  ],
+  ['start', (page) => pushed(page, '/start', 'screen-start')],
+  [
+    'update dialog over the splash',
+    async (page, request) => {
+      await new Control(request).minimumBuild('99');
+      await page.goto('/');
+      await expect(page.getByTestId('dialog-update-text')).toBeVisible();
+      // The dialog is drawn over the page, outside the splash's own tree.
+      return { scope: undefined };
+    },
+  ],
+  ['sign up', (page) => pushed(page, '/sign_up', 'screen-sign-up')],
+  ['complete profile', (page) => pushed(page, '/complete_profile', 'screen-complete-profile')],
+  ['profile', (page) => pushed(page, '/profile', 'screen-profile')],
+  ['change password', (page) => pushed(page, '/change_password', 'screen-change-password')],
+  ['about', (page) => pushed(page, '/about', 'screen-about')],
+  [
+    'region manager: region overview',
+    async (page, request) => {
+      await start(page, request, LOGINS.regionManager);
+      await expect(visible(page, 'region-manager-info')).toBeVisible();
+      return { scope: 'screen-dashboard' };
+    },
+  ],
+  [
+    'region manager: area overview',
+    async (page, request) => {
+      await start(page, request, LOGINS.regionManager);
+      return tab(page, 'Area Overview', 'area-entry-1');
+    },
+  ],
+  [
+    'territory overview screen',
+    async (page, request) => {
+      await start(page, request, LOGINS.regionManager);
+      await tab(page, 'Area Overview', 'area-entry-1');
+      await visible(page, 'area-entry-1').getByTestId('area-manager-info').click();
+      await expect(visible(page, 'territory-entry-1')).toBeVisible();
+      return { scope: 'screen-territory-overview' };
+    },
+  ],
+  [
+    'area manager: territory overview',
+    async (page, request) => {
+      await start(page, request, LOGINS.areaManager);
+      return tab(page, 'Territory Overview', 'territory-entry-1');
+    },
+  ],
+  [
+    'territory manager dashboard',
+    async (page, request) => {
+      await start(page, request, LOGINS.territoryManager);
+      await expect(visible(page, 'territory-manager-header')).toBeVisible();
+      return { scope: 'screen-dashboard' };
+    },
+  ],
+  [
+    'year sheet',
+    async (page, request) => {
+      await start(page, request, LOGINS.territoryManager);
+      await visible(page, 'dashboard-title').click();
+      await expect(page.getByTestId('year-sheet')).toBeVisible();
+      await page.waitForTimeout(400);
+      return { scope: 'year-sheet' };
+    },
+  ],
+  [
+    'settings tab',
+    async (page, request) => {
+      await start(page, request, LOGINS.areaManager);
+      await visible(page, 'bottom-nav-home-selected').waitFor();
+      await visible(page, 'screen-dashboard').getByRole('tab', { name: 'Settings' }).click();
+      await expect(visible(page, 'bottom-nav-settings-selected')).toBeVisible();
+      return { scope: 'screen-dashboard' };
+    },
+  ],
+  [
+    'program owner home',
+    async (page, request) => {
+      await start(page, request, LOGINS.programOwner);
+      await expect(visible(page, 'count-card-solved')).toBeVisible();
+      return { scope: 'screen-dashboard' };
+    },
+  ],
+  [
+    'program owner: complaints of the root cause',
+    async (page, request) => {
+      await start(page, request, LOGINS.programOwner);
+      await visible(page, 'screen-dashboard')
+        .getByRole('tab', { name: 'Complaints - Root cause' })
+        .click();
+      await tabsAtRest(page);
+      await expect(
+        visible(page, 'screen-dashboard')
+          .getByTestId(/^complaint-\d+$/)
+          .first(),
+      ).toBeVisible();
+      return { scope: 'screen-dashboard' };
+    },
+  ],
+  [
+    'complaint list',
+    async (page, request) => {
+      await start(page, request, LOGINS.territoryManager);
+      await visible(page, 'statistics-card-pending').click();
+      await expect(
+        visible(page, 'screen-/complain_list')
+          .getByTestId(/^complaint-\d+$/)
+          .first(),
+      ).toBeVisible();
+      return { scope: 'screen-/complain_list' };
+    },
+  ],
+  [
+    'complaint details',
+    async (page, request) => (await details(page, request), { scope: 'screen-complain-details' }),
+  ],
+  [
+    'status sheet',
+    async (page, request) => {
+      await details(page, request);
+      return sheet(page, 'section-status', 'sheet-status');
+    },
+  ],
+  [
+    'root-cause type sheet',
+    async (page, request) => {
+      await details(page, request);
+      return sheet(page, 'section-root-cause-type', 'sheet-root-cause-type');
+    },
+  ],
+  [
+    'root-cause sheet',
+    async (page, request) => {
+      await details(page, request);
+      await sheet(page, 'section-root-cause-type', 'sheet-root-cause-type');
+      await page.locator('[data-testid^="sheet-root-cause-type-row-"]').first().click();
+      await expect(page.getByTestId('sheet-root-cause-type')).toHaveCount(0);
+      return sheet(page, 'section-root-cause', 'sheet-root-cause');
+    },
+  ],
+  [
+    'program owner sheet',
+    async (page, request) => {
+      await details(page, request);
+      await sheet(page, 'section-status', 'sheet-status');
+      await page.getByTestId('sheet-status-row-5').click();
+      await expect(page.getByTestId('sheet-status')).toHaveCount(0);
+      return sheet(page, 'section-program-owner', 'sheet-program-owner');
+    },
+  ],
+  [
+    'administrator: region managers',
+    async (page, request) => {
+      await start(page, request, LOGINS.admin, 'screen-admin-intro');
+      await expect(visible(page, 'region-manager-1')).toBeVisible();
+      return { scope: 'screen-admin-intro' };
+    },
+  ],
+  [
+    'administrator: program owners',
+    async (page, request) => {
+      await start(page, request, LOGINS.admin, 'screen-admin-intro');
+      await visible(page, 'screen-admin-intro').getByRole('tab', { name: 'Program Owner' }).click();
+      await expect(visible(page, 'program-owner-1')).toBeVisible();
+      await tabsAtRest(page);
+      return { scope: 'screen-admin-intro' };
+    },
+  ],
+  [
+    'area managers list',
+    async (page, request) => {
+      await start(page, request, LOGINS.admin, 'screen-admin-intro');
+      await visible(page, 'region-manager-1').click();
+      await expect(visible(page, 'area-manager-1')).toBeVisible();
+      return { scope: 'screen-am-list' };
+    },
+  ],
+  [
+    'territory managers list',
+    async (page, request) => {
+      await start(page, request, LOGINS.admin, 'screen-admin-intro');
+      await visible(page, 'region-manager-1').click();
+      await visible(page, 'area-manager-1').click();
+      await expect(visible(page, 'territory-manager-1')).toBeVisible();
+      return { scope: 'screen-tm-list' };
+    },
+  ],
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  nodes: { target: string; pair?: string; ratio?: number }[];
+}
+
+/** Marks the element to scan: the last one with the test id is the one on top. */
+async function markScope(page: Page, testId: string): Promise<void> {
+  await page.evaluate(
+    ([id, attribute]) => {
+      document
+        .querySelectorAll(`[${attribute}]`)
+        .forEach((node) => node.removeAttribute(attribute));
+      const all = document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`);
+      all[all.length - 1]?.setAttribute(attribute, '');
+    },
+    [testId, SCOPE] as const,
+  );
+}
+
+test.describe('accessibility check', () => {
+  for (const [name, reach] of SCREENS) {
+    test(name, async ({ page, request }) => {
+      const { scope } = await reach(page, request);
+      const axe = new AxeBuilder({ page });
+      if (scope) {
+        await markScope(page, scope);
+        axe.include(`[${SCOPE}]`);
+      }
+      const result = await axe.analyze();
+      const findings: Finding[] = result.violations.map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact ?? 'none',
+        nodes: violation.nodes.map((node) => {
+          const data = node.any[0]?.data as
+            { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+          return {
+            target: node.target.join(' '),
+            ...(violation.id === 'color-contrast' && data?.fgColor
+              ? { pair: `${data.fgColor} on ${data.bgColor}`, ratio: data.contrastRatio }
+              : {}),
+          };
+        }),
+      }));
+      // Every finding is printed, whatever its impact, for the accessibility notes.
+      for (const finding of findings) {
+        console.log(
+          `[axe] ${name}: ${finding.rule} (${finding.impact}) ×${finding.nodes.length}` +
+            finding.nodes
+              .map(
+                (node) =>
+                  `\n    ${node.pair ? `${node.pair} = ${node.ratio}  ` : ''}${node.target}`,
+              )
+              .join(''),
+        );
+      }
+      const blocking = findings
+        .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+        .map((finding) =>
+          finding.rule === 'color-contrast'
+            ? {
+                ...finding,
+                nodes: finding.nodes.filter(
+                  (node) => !node.pair || !SYSTEM_CONTRAST_PAIRS.has(node.pair),
+                ),
+              }
+            : finding,
+        )
+        .filter((finding) => finding.nodes.length > 0);
+      expect(blocking).toEqual([]);
+    });
+  }
+});
+
+// Browser zoom at 200 % halves the page's width in CSS pixels: a 360 × 740 phone lays out as
+// 180 × 370. Text at twice its size in a layout half as wide.
+const NARROW: [string, { width: number; height: number }][] = [
+  ['320 × 640', { width: 320, height: 640 }],
+  ['200 % text on 360 × 740', { width: 180, height: 370 }],
+];
+
+/** Texts of `selector` under the screen on top whose drawn text is wider or taller than its box. */
+async function cutTexts(page: Page, screen: string, selector: string): Promise<string[]> {
+  return page.evaluate(
+    ([id, inner]) => {
+      const screens = document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`);
+      const top = screens[screens.length - 1];
+      return Array.from(top?.querySelectorAll<HTMLElement>(inner) ?? [])
+        .filter((node) => node.offsetParent !== null)
+        .filter(
+          (node) =>
+            node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+        )
+        .map((node) => `${node.textContent} (${node.scrollWidth} in ${node.clientWidth})`);
+    },
+    [screen, selector] as const,
+  );
+}
+
+const CARD_TITLES =
+  '[data-testid="statistics-title"], [data-testid^="count-card-"] div[dir="auto"]';
+
+const NARROW_SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<string[]>][] = [
+  [
+    'territory dashboard',
+    async (page, request) => {
+      await start(page, request, LOGINS.territoryManager);
+      await expect(visible(page, 'statistics-card-exceeded')).toBeVisible();
+      return cutTexts(page, 'screen-dashboard', CARD_TITLES);
+    },
+  ],
+  [
+    'areas of a region',
+    async (page, request) => {
+      await start(page, request, LOGINS.regionManager);
+      await tab(page, 'Area Overview', 'area-entry-1');
+      return cutTexts(page, 'screen-dashboard', CARD_TITLES);
+    },
+  ],
+  [
+    'program owner home',
+    async (page, request) => {
+      await start(page, request, LOGINS.programOwner);
+      await expect(visible(page, 'count-card-solved')).toBeVisible();
+      return cutTexts(page, 'screen-dashboard', CARD_TITLES);
+    },
+  ],
+  [
+    'complaint list',
+    async (page, request) => {
+      await start(page, request, LOGINS.territoryManager);
+      await visible(page, 'statistics-card-pending').click();
+      await expect(
+        visible(page, 'screen-/complain_list')
+          .getByTestId(/^complaint-\d+$/)
+          .first(),
+      ).toBeVisible();
+      return cutTexts(page, 'screen-/complain_list', '[data-testid^="complaint-"] div[dir="auto"]');
+    },
+  ],
+];
+
+test.describe('narrow screens and large text', () => {
+  for (const [size, viewport] of NARROW) {
+    for (const [name, measure] of NARROW_SCREENS) {
+      test(`${name} at ${size}: no text is cut`, async ({ page, request }) => {
+        await page.setViewportSize(viewport);
+        expect(await measure(page, request)).toEqual([]);
+      });
+    }
+  }
+});
