@@ -54,6 +54,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-notifications',
         { icon: './assets/images/icons/ic_notification.png', color: '#30007C' },
       ],
+      // The launch image: the splash's mark on its background, held until the app's splash draws.
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#0E4C7D' },
+      ],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-font',
     ],

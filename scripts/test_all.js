@@ -137,6 +137,14 @@ async function prebuild() {
       problems.push('the debug Android manifest does not allow cleartext traffic');
     }
     if (!fs.existsSync(path.join(copy, 'ios', 'Podfile'))) problems.push('no ios/Podfile');
+    // The launch image matches the app's splash, which takes over from it.
+    const colors = fs.readFileSync(
+      path.join(copy, 'android/app/src/main/res/values/colors.xml'),
+      'utf8',
+    );
+    if (!/name="splashscreen_background">#0E4C7D</i.test(colors)) {
+      problems.push('the launch image does not have the splash background');
+    }
   }
   for (const folder of ['android', 'ios']) {
     if (fs.existsSync(path.join(root, folder))) problems.push(`${folder}/ appeared in the tree`);
