@@ -169,7 +169,7 @@ test('counts answered 500 say so; "Try again" asks once more and shows the figur
   await dashboard.getByRole('button', { name: 'Try again' }).click();
   await expect
     .poll(() => cardCounts(dashboard.getByTestId('territory-over-view')))
-    .toEqual(['Pending: 27', 'Solved: 12', 'Exceeded: 3', 'Escalated: 6']);
+    .toEqual(['27 Pending', '12 Solved', '3 Exceeded', '6 Escalated']);
   await expect(dashboard.getByTestId('figures-failed')).toHaveCount(0);
   const sent = await asked();
   expect(sent.map((r) => r.status)).toEqual([500, 200]);

@@ -21,7 +21,7 @@ async function openPendingList(page: Page) {
   const screen = visible(page, 'screen-/complain_list');
   await expect(screen.getByTestId('complaint-list-pending')).toBeVisible();
   await expect(
-    screen.getByTestId('complaint-list-pending').getByRole('button', { name: /^Complaint \d+,/ }),
+    screen.getByTestId('complaint-list-pending').getByRole('link', { name: /^Complaint \d+,/ }),
   ).toHaveCount(10);
   return screen;
 }
@@ -64,7 +64,7 @@ test('a session ended while a list is open: the login screen alone with the mess
   // The new session works: the list opens with its first page.
   await visible(page, 'statistics-card-pending').click();
   await expect(
-    visible(page, 'screen-/complain_list').getByRole('button', { name: /^Complaint \d+,/ }),
+    visible(page, 'screen-/complain_list').getByRole('link', { name: /^Complaint \d+,/ }),
   ).toHaveCount(10);
 });
 
