@@ -163,7 +163,7 @@ async function listRound(page: Page, whileOpen?: () => Promise<void>) {
   await visible(page, 'statistics-card-pending').click();
   const list = visible(page, 'screen-/complain_list');
   await list
-    .getByRole('button', { name: /^Complaint \d+,/ })
+    .getByRole('link', { name: /^Complaint \d+,/ })
     .first()
     .click();
   const details = visible(page, 'screen-complain-details');

@@ -71,7 +71,7 @@ async function pageToEnd(service: Service, page: Page, slow: boolean): Promise<n
   await page.goto('/');
   await page.getByTestId('statistics-card-pending').last().click();
   const list = page.getByTestId('complaint-list-pending').last();
-  const cards = list.getByRole('button', { name: /^Complaint \d+,/ });
+  const cards = list.getByRole('link', { name: /^Complaint \d+,/ });
   await cards.first().waitFor();
   for (const shown of [20, 23, 23, 23]) {
     for (let again = 0; again < REACHES_PER_PAGE; again++) await reachEnd(page, list);
