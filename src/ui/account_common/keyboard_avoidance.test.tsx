@@ -10,7 +10,7 @@ beforeAll(() => initScreenMetrics({ width: 360, height: 690 }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const login = () =>
+const login = async () => {
   render(
     <LoginView
       isEnabled
@@ -20,6 +20,9 @@ const login = () =>
       onMessageDismissed={() => {}}
     />,
   );
+  // The icons (back arrow, password eye) load their font asynchronously; let that settle.
+  await act(async () => {});
+};
 const account = (route: RouteName) => async () => {
   const harness = accountTestStack('/login');
   render(harness.element);

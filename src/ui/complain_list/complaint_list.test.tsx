@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HeldReplies, turnUntil, turns } from '../../../test/bloc_harness';
+import { HeldReplies, turnUntil, turns, useBlocTimers } from '../../../test/bloc_harness';
 import { captureConsole } from '../../../test/console_capture';
 import { fakeLinking } from '../../../test/fakes/fake_linking';
 import { HttpTestServer } from '../../../test/http_test_server';
@@ -25,7 +25,13 @@ beforeAll(async () => {
   initScreenMetrics({ width: 360, height: 690 });
   server = await HttpTestServer.start();
 });
-afterEach(() => server.reset());
+// The list draws further rows in batches on a timer: on the fake clock those run only when a wait
+// moves the clock, inside act, never after the test has looked or once it has ended.
+beforeEach(() => useBlocTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  server.reset();
+});
 afterAll(() => server.close());
 
 const idle = () => !loadingBloc.running.includes(LoadingType.complainList);

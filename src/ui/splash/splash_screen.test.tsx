@@ -115,6 +115,8 @@ describe('the wait counts from when the start was first shown', () => {
     advance(1);
     await actUntil(() => paths().length > 0, 'the version request');
     expect([early, paths()[0]]).toEqual([[], 'version']);
+    // The start goes on past the version; let it reach its route so nothing draws after the test.
+    await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
   });
 });
 
