@@ -29,7 +29,8 @@ const SLACK_MS = 100;
 
 const PENDING_COUNT =
   '[...document.querySelectorAll(\'[data-testid="statistics-card-pending"] [data-testid="statistics-count"]\')].at(-1)?.textContent';
-const FIRST_ROW = '[data-testid="screen-/complain_list"] [role="button"][aria-label^="Complaint "]';
+const FIRST_ROW =
+  '[data-testid="screen-/complain_list"] :is(a, [role="link"])[aria-label^="Complaint "]';
 
 interface Tap {
   name: string;
