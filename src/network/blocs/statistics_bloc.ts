@@ -30,8 +30,8 @@ export class StatisticsBloc {
   readonly subjectAreaLoad = this.area.subject;
   readonly subjectRegionLoad = this.region.subject;
 
-  /** -1 stands for a territory manager without a territory. Returns at once. */
-  getCountByTerritory(territoryId: number): void {
+  /** -1 stands for a territory manager without a territory; no id asks with "null". Returns at once. */
+  getCountByTerritory(territoryId: Id): void {
     this.subjectCountTerritory.next(undefined);
     this.territory.load({
       busy: LoadingType.countTerritory,

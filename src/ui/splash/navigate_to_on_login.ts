@@ -1,6 +1,7 @@
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import { UserType, type VendaroUser } from '../../network/models/auth';
+import { homeTerritoryId } from '../../network/models/territory_link';
 /** Where a start can lead; none of these routes takes an argument. */
 export type StartRoute = '/login' | '/admin_intro' | '/dashboard';
 
@@ -8,9 +9,6 @@ export type StartRoute = '/login' | '/admin_intro' | '/dashboard';
 export interface LoginNavigator {
   replaceNamed(route: StartRoute): void;
 }
-
-/** Stands for "no territory" in a territory manager's count request. */
-export const NO_TERRITORY = -1;
 
 /**
  * Routes a signed-in user to the screen of the role. The dashboard loads nothing itself, so the
@@ -24,10 +22,7 @@ export function navigateToOnLogin(user: VendaroUser | undefined, navigation: Log
     case UserType.territoryManager: {
       managersBloc.clear();
       const manager = managersBloc.setTerritoryManager(user.territoryManager);
-      const first = manager?.territories?.[0];
-      // A first entry without an id is passed on as empty (the request then says "null"); only
-      // an empty list stands for "no territory".
-      statisticsBloc.getCountByTerritory(first ? (first.territoryId as number) : NO_TERRITORY);
+      statisticsBloc.getCountByTerritory(homeTerritoryId(manager));
       break;
     }
     case UserType.areaManager:

@@ -14,14 +14,13 @@ export type RequestFailure =
 interface HttpErrorShape {
   isAxiosError?: boolean;
   code?: string;
-  response?: { status?: number; headers?: Headers };
+  response?: { status?: number; headers?: unknown };
 }
 
-type Headers = Record<string, unknown> | { get?: (name: string) => unknown };
-
-function header(headers: Headers | undefined, name: string): unknown {
-  if (!headers) return undefined;
-  const get = (headers as { get?: (name: string) => unknown }).get;
+/** A header of a request or reply, from the client's header object or a plain record. */
+export function headerOf(headers: unknown, name: string): unknown {
+  if (!headers || typeof headers !== 'object') return undefined;
+  const get = (headers as { get?: (key: string) => unknown }).get;
   if (typeof get === 'function') return get.call(headers, name);
   return (headers as Record<string, unknown>)[name];
 }
@@ -39,17 +38,13 @@ export function describeRequestFailure(error: unknown): RequestFailure {
   if (!http || typeof http !== 'object' || !http.isAxiosError) return { kind: 'unknown' };
   const status = http.response?.status;
   if (typeof status === 'number') {
-    const seconds = retryAfter(header(http.response?.headers, 'retry-after'));
+    const seconds = retryAfter(headerOf(http.response?.headers, 'retry-after'));
     return seconds === undefined
       ? { kind: 'status', status }
       : { kind: 'status', status, retryAfterSeconds: seconds };
   }
   if (http.code === 'ECONNABORTED' || http.code === 'ETIMEDOUT') return { kind: 'timeout' };
   return { kind: 'offline' };
-}
-
-export function isStatus(failure: RequestFailure, status: number): boolean {
-  return failure.kind === 'status' && failure.status === status;
 }
 
 /** The cause in plain words, to follow a colon: "Complaint #334 was not updated: no connection." */

@@ -1,4 +1,5 @@
 import { logConsole } from '../logging';
+import { headerOf } from './request_failure';
 
 /**
  * The one place where a refused token is noticed. The HTTP client knows nothing of who is signed
@@ -18,13 +19,6 @@ export function onSessionEnded(next: Handler | undefined): void {
 interface FailedRequest {
   response?: { status?: number };
   config?: { url?: string; headers?: unknown };
-}
-
-function headerOf(headers: unknown, name: string): unknown {
-  if (!headers || typeof headers !== 'object') return undefined;
-  const get = (headers as { get?: (key: string) => unknown }).get;
-  if (typeof get === 'function') return get.call(headers, name);
-  return (headers as Record<string, unknown>)[name];
 }
 
 /**

@@ -38,6 +38,6 @@ export function openTerritoryManager(manager: TerritoryManager): void {
   managersBloc.clear();
   managersBloc.setTerritoryManager(manager);
   // A first link without an id asks with no id ("null"), as sign-in routing does.
-  statisticsBloc.getCountByTerritory(homeTerritoryId(manager) as number);
+  statisticsBloc.getCountByTerritory(homeTerritoryId(manager));
   navigation().pushNamed('/dashboard');
 }
