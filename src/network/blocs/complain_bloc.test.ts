@@ -320,6 +320,21 @@ describe('the form of a failed update', () => {
       [],
     ]);
   });
+
+  test('never comes back for another user signed in on the device', async () => {
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: SOLVED, tm_remark: 'Mine' }, []);
+    failOnce();
+    await submitAndWait(bloc, 334);
+    authBloc.subjectUser.next({ id: 132, email: 'someone.else@vendaro.test' });
+    bloc.reset();
+    expect([bloc.restoreUnsent(334), inputBloc.getInputValue('tm_remark')]).toEqual([
+      false,
+      undefined,
+    ]);
+    authBloc.subjectUser.next({ id: 131, email: EMAIL });
+    expect(bloc.restoreUnsent(334)).toBe(true);
+  });
 });
 
 describe('program owners and reset', () => {

@@ -26,6 +26,8 @@ export type UpdateOutcome =
 
 /** What the user had chosen and typed for a complaint whose update failed. */
 interface UnsentForm {
+  /** Who typed it: another user signed in on the device never gets it back. */
+  user: string | undefined;
   values: [string, unknown][];
   owners: ProgramOwner[];
 }
@@ -89,7 +91,7 @@ export class ComplainBloc {
    */
   restoreUnsent(id: number): boolean {
     const form = this.unsent.get(id);
-    if (!form) return false;
+    if (!form || form.user !== authBloc.getUser()?.email) return false;
     for (const [key, value] of form.values)
       inputBloc.setValue(key, value, InputFrom.complaintUpdate);
     this.selectedProgramOwners.splice(0, this.selectedProgramOwners.length, ...form.owners);
@@ -108,6 +110,7 @@ export class ComplainBloc {
   submit(id: number): Promise<UpdateOutcome> | undefined {
     if (this.submitting) return undefined;
     const form: UnsentForm = {
+      user: authBloc.getUser()?.email,
       values: COMPLAINT_INPUT_KEYS.map((key) => [key, inputBloc.getInputValue(key)]),
       owners: [...this.selectedProgramOwners],
     };

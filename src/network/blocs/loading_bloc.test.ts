@@ -55,5 +55,19 @@ test('the busy state of one type is published only when it changes', () => {
   bloc.end(LoadingType.complainList);
   bloc.end(LoadingType.complainList);
   expect(seen).toEqual([true, false]);
-  expect(bloc.isLoadingOf(LoadingType.complainList)).toBe(bloc.isLoadingOf(LoadingType.complainList));
+  expect(bloc.isLoadingOf(LoadingType.complainList)).toBe(
+    bloc.isLoadingOf(LoadingType.complainList),
+  );
+});
+
+test('after endAll, a request from before ends its own mark, not that of a newer request', () => {
+  const bloc = new LoadingBloc();
+  bloc.start(LoadingType.countTerritory); // sent with the refused token, still on its way
+  bloc.endAll();
+  expect(bloc.isLoading(bloc.running, LoadingType.countTerritory)).toBe(false);
+  bloc.start(LoadingType.countTerritory); // the same view after signing in again
+  bloc.end(LoadingType.countTerritory); // the old request's late end
+  expect(bloc.isLoading(bloc.running, LoadingType.countTerritory)).toBe(true);
+  bloc.end(LoadingType.countTerritory);
+  expect(bloc.isLoading(bloc.running, LoadingType.countTerritory)).toBe(false);
 });

@@ -23,6 +23,8 @@ export enum LoadingType {
 export class LoadingBloc {
   readonly running: LoadingType[] = [];
   readonly subjectIsLoading = new ReplaySubject<LoadingType[]>(1);
+  /** Marks cleared by `endAll` whose requests have not ended yet: their own `end` is theirs. */
+  private readonly released: LoadingType[] = [];
   private readonly busyOf = new Map<LoadingType, Observable<boolean>>();
 
   start(type: LoadingType): void {
@@ -32,6 +34,12 @@ export class LoadingBloc {
   }
 
   end(type: LoadingType): void {
+    // A request from before an ended session ends its released mark, never a newer request's.
+    const released = this.released.indexOf(type);
+    if (released >= 0) {
+      this.released.splice(released, 1);
+      return;
+    }
     const at = this.running.indexOf(type);
     if (at >= 0) this.running.splice(at, 1);
     this.subjectIsLoading.next(this.running);
@@ -39,6 +47,7 @@ export class LoadingBloc {
 
   /** An ended session: no request under way will be shown as busy any more. */
   endAll(): void {
+    this.released.push(...this.running);
     this.running.length = 0;
     this.subjectIsLoading.next(this.running);
   }

@@ -40,13 +40,12 @@ export function refreshDashboardCounts(): void {
   if (regionManager) statisticsBloc.getCountByRegion(regionManager.regionId);
   else if (areaManager) statisticsBloc.getCountByArea(areaManager.areaId);
   // A first link without an id asks with no id ("null"), as sign-in routing does.
-  else if (territoryManager)
-    statisticsBloc.getCountByTerritory(homeTerritoryId(territoryManager) as number);
+  else if (territoryManager) statisticsBloc.getCountByTerritory(homeTerritoryId(territoryManager));
   else statisticsBloc.getCountByProgramOwner(programOwner?.id);
 }
 
 /** Runs whatever screen is in front by then: the failure toast goes over it. */
 export function afterUpdate(outcome: UpdateOutcome): void {
   if ('failed' in outcome) showToast(outcome.failed, FAILURE_TOAST_MS);
-  else if (outcome.updated) refreshDashboardCounts();
+  else refreshDashboardCounts();
 }

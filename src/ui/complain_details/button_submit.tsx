@@ -29,14 +29,19 @@ export function isValid(complaint: Complaint | undefined): boolean {
   return false;
 }
 
+/** A press while an earlier update has not been answered yet (its own reply will speak). */
+export const STILL_SENDING = 'The last update is still being sent.';
+
 export function ButtonSubmit() {
   const form = useClosingForm();
   const busy = useObservable(loadingBloc.isLoadingOf(LoadingType.complainSubmit)) ?? false;
   if (!submitShown(form.viewer)) return null;
   const submit = () => {
     if (!isValid(form.complaint)) return;
-    // Nothing comes back while an update is already under way: the state holder refuses it.
-    void complainBloc.submit(form.complaint?.id ?? -1)?.then(afterUpdate);
+    // The state holder refuses a second update while one is under way; say so rather than nothing.
+    const sent = complainBloc.submit(form.complaint?.id ?? -1);
+    if (sent) void sent.then(afterUpdate);
+    else showToast(STILL_SENDING);
   };
   return (
     <View style={{ padding: blocks.size(16), paddingBottom: blocks.size(40) }}>

@@ -78,7 +78,8 @@ export function ComplainDetailsScreen() {
   useEffect(() => {
     // Only the reply for the complaint on this screen acts here; a late one for another is not ours.
     const subscription = complainBloc.subjectUpdatedComplaint.subscribe((result) => {
-      if (result?.complaint && result.complaintId === shownId) onComplaintUpdated();
+      // An accepted reply without the complaint in it is still accepted.
+      if (result && result.complaintId === shownId) onComplaintUpdated();
     });
     return () => subscription.unsubscribe();
   }, [shownId]);
@@ -87,11 +88,7 @@ export function ComplainDetailsScreen() {
       <SheetHost>
         <Appbar.Header style={{ backgroundColor: PRIMARY }}>
           {navigation.canGoBack() && (
-            <BackAction
-              color="#FFFFFF"
-              onPress={() => navigation.goBack()}
-              testID="details-back"
-            />
+            <BackAction color="#FFFFFF" onPress={() => navigation.goBack()} testID="details-back" />
           )}
           <Appbar.Content title="Complaint Details" color="#FFFFFF" testID="details-title" />
           <Appbar.Action

@@ -275,6 +275,13 @@ describe.each(views)('$name', (view) => {
     await show(view);
     expect(screen.getAllByTestId(view.emptyShows).length).toBeGreaterThan(0);
     expect(screen.queryByTestId(view.failed)).toBeNull();
+    // A page with nothing to draw says so instead of staying blank.
+    const said = {
+      'figures-empty': 'No figures to show.',
+      'managers-empty': 'No managers to show.',
+    };
+    const text = said[view.emptyShows as keyof typeof said];
+    if (text) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
   test.each([

@@ -1,13 +1,15 @@
 import type { ReactElement, ReactNode } from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
+import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LoadState } from '../../../network/blocs/load_state';
 import type { LoadingType } from '../../../network/blocs/loading_bloc';
 import { FailedLoadView } from '../../../widgets/failed_load_view';
 import { LoadingView } from '../../../widgets/loading_view';
+import { TextX } from '../../../widgets/text_x';
 import { pullable, pullToRefresh } from '../../complain_list/pull_to_refresh';
 
 export const FIGURES_FAILED_TEXT = 'Could not load the figures.';
+export const FIGURES_EMPTY_TEXT = 'No figures to show.';
 
 export interface FiguresPageProps<T> {
   state: LoadState<T> | undefined;
@@ -43,7 +45,12 @@ export function FiguresPage<T>({
     >
       {state.status === 'failed' ? (
         <FailedLoadView {...state} message={FIGURES_FAILED_TEXT} testID="figures-failed" />
-      ) : null}
+      ) : (
+        // A reply with nothing in it says so: a blank page would read as still loading.
+        <View style={styles.centre}>
+          <TextX text={FIGURES_EMPTY_TEXT} color="#828282" size={16} testID="figures-empty-text" />
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -63,4 +70,7 @@ export function PullablePage({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flexGrow: 1 } });
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});
