@@ -150,6 +150,23 @@ export const LOGINS = {
 } as const;
 
 /**
+ * Signs in through the API, outside any page. The token is recorded, so that the log scan finds
+ * it wherever it leaked (replies to a page's sign-in are recorded by `consoleLog`).
+ */
+export async function signIn(
+  request: APIRequestContext,
+  login: { email: string; password: string },
+): Promise<{ user: unknown; access_token: string }> {
+  const reply = await request.post('/vendaro_api/public/api/auth/login', {
+    data: { ...login, push_token: '' },
+  });
+  expect(reply.ok()).toBe(true);
+  const body = (await reply.json()) as { user: unknown; access_token: string };
+  recordIssuedToken(body.access_token);
+  return body;
+}
+
+/**
  * Starts the app already signed in, as a later start after a sign-in would: the user under
  * "user" in the preferences store and the token in the browser's stand-in for the secure store.
  * Journeys that are not about the login screen use this, so they do not depend on it.
@@ -159,12 +176,7 @@ export async function signedInAs(
   request: APIRequestContext,
   login: { email: string; password: string },
 ) {
-  const reply = await request.post('/vendaro_api/public/api/auth/login', {
-    data: { ...login, push_token: '' },
-  });
-  expect(reply.ok()).toBe(true);
-  const body = (await reply.json()) as { user: unknown; access_token: string };
-  recordIssuedToken(body.access_token);
+  const body = await signIn(request, login);
   await page.addInitScript(
     ([user, token]) => {
       window.localStorage.setItem('user', user);

@@ -2,7 +2,7 @@ import { type APIRequestContext } from '@playwright/test';
 import { type Server, createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { LOGINS, expect, test } from './support';
+import { LOGINS, expect, signIn, test } from './support';
 
 const API = '/vendaro_api/public/api/';
 const YEAR = 'from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z';
@@ -29,8 +29,7 @@ test('a page of another loopback port can neither reseed nor reach the switches'
   request,
 }) => {
   // A change that a reseed would undo: one pending complaint of Riverside solved.
-  const login = await request.post(`${API}auth/login`, { data: LOGINS.territoryManager });
-  const token = (await login.json()).access_token as string;
+  const { access_token: token } = await signIn(request, LOGINS.territoryManager);
   const auth = { authorization: `Bearer ${token}` };
   const list = await request.get(
     `${API}complaint/index?skip=0&limit=1&status=1&territory_id=1&${YEAR}`,

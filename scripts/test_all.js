@@ -21,6 +21,8 @@ let failed = 0;
 const summary = [];
 let current; // the running step's process
 let stoppedBy;
+const webDist = path.join(tmp, 'web');
+let webBuilt; // true or false once the web step ran in this run
 
 /** Runs a command in its own process group, so that a stop reaches all it started. */
 function run(command, args, options = {}) {
@@ -178,11 +180,21 @@ const steps = {
       capture: true,
     });
   },
-  // The browser journeys use this export, served by the development service: same-origin API.
-  web: () =>
-    check('web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      env: { EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? '/vendaro_api/public/api/' },
-    }),
+  // The browser journeys of this run serve this export, with the API from the same service. It
+  // goes to the run's own folder, so that the journeys never serve an older export by mistake.
+  web: async () => {
+    const { ok, seconds } = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', webDist],
+      {
+        env: {
+          EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? '/vendaro_api/public/api/',
+        },
+      },
+    );
+    webBuilt = ok;
+    record(ok, `web bundle (${seconds} s)`);
+  },
   android: () =>
     check('android bundle', 'npx', [
       'expo',
@@ -202,8 +214,15 @@ const steps = {
       { capture: true },
     ),
   e2e: async () => {
-    if (!fs.existsSync(path.join(root, 'playwright.config.ts')) || !(await serviceInstalled()))
+    if (!fs.existsSync(path.join(root, 'playwright.config.ts'))) return;
+    if (webBuilt === false) {
+      record(false, 'browser journeys: skipped, the web bundle did not build');
       return;
+    }
+    // The export of this run's web step, or else the one the caller names (or dist/).
+    const dist = webBuilt === true ? webDist : path.resolve(root, process.env.E2E_DIST ?? 'dist');
+    console.log(`browser journeys: serving the web export in ${dist}`);
+    if (!(await serviceInstalled())) return;
     if (!(await portFree(e2ePort))) {
       console.error(
         `browser journeys: port ${e2ePort} is taken (something already listens on 127.0.0.1:${e2ePort}).\n` +
@@ -223,6 +242,7 @@ const steps = {
       },
       {
         env: {
+          E2E_DIST: dist,
           PLAYWRIGHT_JSON_OUTPUT_NAME: out,
           // The key of the service's test switches, known only to this run.
           VENDARO_CONTROL_KEY:
