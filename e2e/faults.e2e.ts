@@ -71,7 +71,7 @@ const labels = (block: Locator) =>
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 
 /**
- * The failed view in its own area: the message, and no empty text. With the fault cleared, its
+ * The failed view in its own area: the message and its cause, and no empty text. With the fault cleared, its
  * "Try again" (busy while it runs) brings what `loaded` shows.
  */
 async function failedThenRetried(
@@ -83,7 +83,10 @@ async function failedThenRetried(
   // A dashboard with two tabs of one count shows the failure on both: the selected one comes first.
   const area = page.getByTestId(failed).filter({ visible: true }).first();
   await expect(area.getByTestId(`${failed}-message`)).toHaveText(message);
-  await expect(area.getByRole('alert')).toHaveText(message);
+  // The cause follows in plain words, never a code.
+  const cause = area.getByTestId(`${failed}-cause`);
+  await expect(cause).toHaveText(/^[A-Z][^0-9]+\.$/);
+  await expect(area.getByRole('alert')).toHaveText(`${message}${await cause.innerText()}`);
   await expect(page.getByText('No Complaint Found!')).toHaveCount(0);
   await expect(loaded).toHaveCount(0);
   await control.clearFaults();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen , act } from '@testing-library/react-native';
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
 
 import { LoadingType, loadingBloc } from '../network/blocs/loading_bloc';
 import type { LoadFailure } from '../network/blocs/load_state';
@@ -8,25 +8,52 @@ import { LoadingView } from './loading_view';
 
 beforeAll(() => initScreenMetrics({ width: 360, height: 640 }));
 
-test.each<[string, LoadFailure['failure'], string]>([
-  ['no connection', { kind: 'offline' }, 'Could not load the figures.'],
-  ['a 500', { kind: 'status', status: 500 }, 'Could not load the figures.'],
-  ['an unreadable reply', { kind: 'unreadable' }, 'Could not load the figures.'],
-  ['a refusal', { kind: 'status', status: 403 }, 'You have no access to this.'],
-])('%s: an announced message, never the cause itself', (_name, failure, text) => {
-  render(
-    <FailedLoadView
-      message="Could not load the figures."
-      failure={failure}
-      retrying={false}
-      retry={() => {}}
-    />,
-  );
-  const message = screen.getByRole('alert');
-  expect(message).toHaveTextContent(text);
-  expect(message.props.accessibilityLiveRegion).toBe('polite');
-  expect(screen.queryByText(/500|403|offline|unreadable/)).toBeNull();
-});
+test.each<[string, LoadFailure['failure'], string, string | null]>([
+  [
+    'no connection',
+    { kind: 'offline' },
+    'Could not load the figures.',
+    'No connection. Check the network and try again.',
+  ],
+  [
+    'no answer in time',
+    { kind: 'timeout' },
+    'Could not load the figures.',
+    'The service did not answer in time.',
+  ],
+  [
+    'a 500',
+    { kind: 'status', status: 500 },
+    'Could not load the figures.',
+    'The service could not answer just now.',
+  ],
+  [
+    'an unreadable reply',
+    { kind: 'unreadable' },
+    'Could not load the figures.',
+    'The reply from the service could not be read.',
+  ],
+  ['a refusal', { kind: 'status', status: 403 }, 'You have no access to this.', null],
+])(
+  '%s: an announced message with its cause in plain words, never a code',
+  (_name, failure, text, cause) => {
+    render(
+      <FailedLoadView
+        message="Could not load the figures."
+        failure={failure}
+        retrying={false}
+        retry={() => {}}
+      />,
+    );
+    const message = screen.getByRole('alert');
+    expect(message).toHaveTextContent(cause ? `${text}${cause}` : text);
+    expect(screen.getByTestId('failed-load-message')).toHaveTextContent(text);
+    if (cause) expect(screen.getByTestId('failed-load-cause')).toHaveTextContent(cause);
+    else expect(screen.queryByTestId('failed-load-cause')).toBeNull();
+    expect(message.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByText(/500|403|offline|unreadable/)).toBeNull();
+  },
+);
 
 test('"Try again" retries; while the retry runs it looks busy and ignores taps', () => {
   const retry = jest.fn();

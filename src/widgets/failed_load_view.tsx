@@ -21,6 +21,25 @@ export function failedLoadText(message: string, failure: LoadFailure['failure'])
 }
 
 /**
+ * Why it failed, in words that tell the user what to do about it; a refusal says it all in its
+ * message. Status codes stay out: they mean nothing to the people using the app.
+ */
+export function failedLoadCause(failure: LoadFailure['failure']): string | undefined {
+  switch (failure.kind) {
+    case 'offline':
+      return 'No connection. Check the network and try again.';
+    case 'timeout':
+      return 'The service did not answer in time.';
+    case 'status':
+      return isNoAccess(failure) ? undefined : 'The service could not answer just now.';
+    case 'unreadable':
+      return 'The reply from the service could not be read.';
+    default:
+      return undefined;
+  }
+}
+
+/**
  * A failed load in the view's own area: what failed in plain words, and "Try again", which
  * re-sends the request and looks busy while it runs. No error text or status reaches the screen.
  */
@@ -33,10 +52,12 @@ export function FailedLoadView({
   testID = 'failed-load',
 }: FailedLoadViewProps) {
   const text = failedLoadText(message, failure);
+  const cause = failedLoadCause(failure);
   useEffect(() => {
     // iOS does not read live regions; Android and the web do.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
+    if (Platform.OS === 'ios')
+      AccessibilityInfo.announceForAccessibility(cause ? `${text} ${cause}` : text);
+  }, [text, cause]);
   return (
     <View testID={testID} style={inline ? styles.row : styles.area}>
       <View
@@ -52,6 +73,15 @@ export function FailedLoadView({
           alignment="center"
           testID={`${testID}-message`}
         />
+        {cause ? (
+          <TextX
+            text={cause}
+            color="#616161"
+            size={14}
+            alignment="center"
+            testID={`${testID}-cause`}
+          />
+        ) : null}
       </View>
       <View style={styles.button}>
         <LoaderButton

@@ -53,8 +53,14 @@ export function useSplashStart(sinceLaunch = false): UpdateChoice {
     };
 
     subscriptions.add(settingsBloc.subjectSettings.subscribe(() => void authBloc.isLoggedIn()));
+    // A splash routes once. The user can come twice while it is still shown (the replayed value,
+    // then the re-read from the replayed settings), and a second routing would ask for the
+    // counts again.
+    let routed = false;
     subscriptions.add(
       authBloc.subjectUser.subscribe((user) => {
+        if (routed) return;
+        routed = true;
         if (user === undefined) navigation.replaceNamed('/login');
         else navigateToOnLogin(user, navigation);
       }),
