@@ -172,6 +172,10 @@ test('counts answered 500 say so; "Try again" asks once more and shows the figur
     .toEqual(['27 Pending', '12 Solved', '3 Exceeded', '6 Escalated']);
   await expect(dashboard.getByTestId('figures-failed')).toHaveCount(0);
   const sent = await asked();
-  expect(sent.map((r) => r.status)).toEqual([500, 200]);
+  // The whole log in the message: a request sent twice shows when and with what.
+  expect(
+    sent.map((r) => r.status),
+    JSON.stringify(await control.requests()),
+  ).toEqual([500, 200]);
   expect(sent[1]!.query).toBe(sent[0]!.query);
 });
