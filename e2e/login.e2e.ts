@@ -97,7 +97,8 @@ test('a sign-in the service could not judge: "Login Failed" and, under it, why; 
   control,
 }) => {
   await control.fault({ path: 'auth/login', mode: 'status', status: 503, count: 1 });
-  await control.fault({ path: 'auth/login', mode: 'drop', count: 1 });
+  // Until cleared: the browser may send a request again on a dropped connection by itself.
+  await control.fault({ path: 'auth/login', mode: 'drop' });
   await signIn(page, LOGINS.territoryManager);
   const cause = page.getByTestId('login-message-cause');
   await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();
@@ -112,6 +113,7 @@ test('a sign-in the service could not judge: "Login Failed" and, under it, why; 
   await screenshot(page, 'login_no_connection');
 
   // The fault is gone: the same form signs in.
+  await control.clearFaults();
   await page.getByTestId('button-login').click();
   await expect(page.getByTestId('screen-login')).toHaveCount(0);
 });

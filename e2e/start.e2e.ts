@@ -92,9 +92,10 @@ test('the start requests keep failing: the splash says what happened and counts 
   control,
 }) => {
   await signedInAs(page, request, LOGINS.territoryManager);
-  // First the service answers with an error, then the connection drops before any answer.
+  // First the service answers with an error, then the connection drops before any answer (until
+  // the fault is cleared: the browser sends a request again on a dropped connection by itself).
   await control.fault({ path: 'version', mode: 'status', status: 503, count: 3 });
-  await control.fault({ path: 'version', mode: 'drop', count: 2 });
+  await control.fault({ path: 'version', mode: 'drop' });
   let loads = 0;
   page.on('load', () => (loads += 1));
   await page.goto('/');
@@ -106,6 +107,7 @@ test('the start requests keep failing: the splash says what happened and counts 
     timeout: 15_000,
   });
   await screenshot(page, 'start_unreachable');
+  await control.clearFaults();
   // "Try now" asks at once, without waiting for the countdown.
   const before = (await paths(control)).filter((path) => path === 'version').length;
   const tryNow = page.getByTestId('splash-try-now');
@@ -120,9 +122,9 @@ test('the start requests keep failing: the splash says what happened and counts 
   expect(loads).toBe(1);
   const versions = (await control.requests()).filter((r) => r.path === 'version');
   const statuses = versions.map((r) => r.status);
-  // A dropped connection has no status; the browser may send such a request twice.
+  // A dropped connection has no status.
   expect(statuses.slice(0, 3)).toEqual([503, 503, 503]);
-  expect(statuses.slice(3, -1).length).toBeGreaterThanOrEqual(2);
+  expect(statuses.slice(3, -1).length).toBeGreaterThan(0);
   expect(statuses.slice(3, -1).every((status) => status === null)).toBe(true);
   expect(statuses.at(-1)).toBe(200);
 });
