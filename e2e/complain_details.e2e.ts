@@ -270,6 +270,61 @@ test('a 500 on the update is named, the form is kept and comes back on reopening
   expect(updates.map((r) => r.status)).toEqual([500, 200]);
 });
 
+test("a program owner's remark stored without a readable reply: the app says it may not have been updated and asks before sending it again", async ({
+  page,
+  request,
+  control,
+}) => {
+  await startAt(page, request, LOGINS.programOwner);
+  await visible(page, 'count-card-escalated').click();
+  await visible(page, 'screen-/complain_list')
+    .locator('[data-testid^="complaint-"][aria-label^="Complaint "]')
+    .first()
+    .click();
+  const id = ((await details(page).getByTestId('complaint-id').textContent()) ?? '').replace(
+    /\D/g,
+    '',
+  );
+  await details(page).getByTestId('field-po-remark').fill('Supplier replaces the batch');
+  // The service stores the remark, but its reply does not read ("data.id" comes as a text).
+  const unreadableReply = {
+    path: 'complaint/update/*',
+    mode: 'wrong_type' as const,
+    field: 'data.id',
+    count: 1,
+  };
+  await control.fault(unreadableReply);
+  await details(page).getByTestId('button-submit').click();
+  await expect(visible(page, 'toast')).toHaveText(
+    `Complaint #${id} may not have been updated: the reply could not be read. Check the complaint before sending again.`,
+  );
+  await expect(details(page).getByTestId('field-po-remark')).toHaveValue(
+    'Supplier replaces the batch',
+  );
+  const updates = async () =>
+    (await control.requests())
+      .filter((r) => r.method === 'POST' && r.path.startsWith('complaint/update/'))
+      .map((r) => r.status);
+  expect(await updates()).toEqual([200]);
+
+  // The next press asks first; "Cancel" sends nothing.
+  await details(page).getByTestId('button-submit').click();
+  await expect(page.getByTestId('dialog-resend-text')).toHaveText(
+    `Complaint #${id} may already have been updated. Sending again could store it twice.`,
+  );
+  await screenshot(page, 'details-resend-dialog');
+  await page.getByTestId('dialog-resend-cancel').click();
+  await expect(page.getByTestId('dialog-resend')).toHaveCount(0);
+  expect(await updates()).toEqual([200]);
+
+  // Sending again is the user's choice, made knowingly.
+  await details(page).getByTestId('button-submit').click();
+  await page.getByTestId('dialog-resend-send').click();
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  expect(await updates()).toEqual([200, 200]);
+});
+
 for (const { who, login, view, id } of [
   // Lakeview lies in the North region, outside the Northeast area.
   { who: 'a region manager', login: LOGINS.regionManager, view: 'region-over-view', id: 330 },
