@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
 import { HeldReplies, turnUntil, useBlocTimers } from '../../../test/bloc_harness';
 import { fixtureText } from '../../../test/fixtures/fixtures';
@@ -459,6 +460,26 @@ describe('a reply for another complaint', () => {
     expect(stack()).toEqual(['/dashboard']);
   });
 });
+
+test.each([
+  ['ios', 'padding'],
+  ['android', 'height'],
+] as const)(
+  'on %s the remarks and "Submit" sit in the part that gives way to the keyboard',
+  async (os, behavior) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await openPending();
+      const avoiding = screen.UNSAFE_getAllByType(KeyboardAvoidingView).at(-1)!;
+      expect(avoiding.props.behavior).toBe(behavior);
+      const inside = within(avoiding);
+      expect(inside.getByTestId('field-tm-remark')).toBeTruthy();
+      expect(inside.getByTestId('button-submit')).toBeTruthy();
+    } finally {
+      platform.restore();
+    }
+  },
+);
 
 describe('the information blocks', () => {
   test('show the rows in order with the first remark of type 1', async () => {
