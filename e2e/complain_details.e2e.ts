@@ -211,7 +211,7 @@ test("a late reply for one complaint leaves the next complaint's screen and rema
   await startAt(page, request, LOGINS.territoryManager);
   await openFromList(page, 'statistics-card-pending', 334);
   await fillSolved(page, 'Replaced the torn packs');
-  await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 4000 });
+  await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 6000 });
   const lateReply = page.waitForResponse((reply) => reply.url().includes('complaint/update/334'));
   await details(page).getByTestId('button-submit').click();
   await expect(details(page).getByTestId('button-submit-busy')).toBeVisible();
@@ -220,6 +220,11 @@ test("a late reply for one complaint leaves the next complaint's screen and rema
   await visible(page, 'complaint-333').click();
   await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
   await details(page).getByTestId('field-tm-remark').fill('Typed on 333');
+  // 334's update is still on its way, yet 333's Submit is free: each complaint has its own.
+  const update334 = (await control.requests()).find((r) => r.path === 'complaint/update/334');
+  expect(update334?.status).toBeNull();
+  await expect(details(page).getByTestId('button-submit')).toBeEnabled();
+  await expect(details(page).getByTestId('button-submit-busy')).toHaveCount(0);
   expect((await lateReply).ok()).toBe(true);
 
   // The reply has been handled: 333 is still on screen with what was typed there.
