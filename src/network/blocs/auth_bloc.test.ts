@@ -242,7 +242,11 @@ describe('login', () => {
     [{ status: 422, body: { message: 'The email field is required.' } }, 'Login Failed', undefined],
     [{ status: 500, body: {} }, 'Login Failed', 'The service answered 500. Try again later.'],
     [{ status: 503, body: {} }, 'Login Failed', 'The service answered 503. Try again later.'],
-    [{ body: '<html>' }, 'Login Failed', 'The reply could not be read. Try again later.'],
+    [
+      { body: '<html>' },
+      'Login Failed',
+      'The reply from the service could not be read. Try again later.',
+    ],
   ])('a refused or failed attempt (%j) says "%s", and why: %s', async (reply, message, cause) => {
     const { results } = await signIn(new AuthBloc(), reply);
     expect(results).toEqual([

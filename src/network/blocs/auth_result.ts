@@ -51,7 +51,7 @@ function failureCauseText(failure: RequestFailure): string | undefined {
         ? `The service answered ${failure.status}. Try again later.`
         : undefined;
     case 'unreadable':
-      return 'The reply could not be read. Try again later.';
+      return 'The reply from the service could not be read. Try again later.';
     default:
       return undefined;
   }

@@ -15,7 +15,7 @@ test.each<[string, unknown, string]>([
   [
     'a reply that does not read',
     new JsonReadError('data.code: expected a text'),
-    'The reply could not be read.',
+    'The reply from the service could not be read.',
   ],
   ['something else', new Error('boom'), 'Something went wrong.'],
 ])('%s: "%s"', (_, error, text) => {

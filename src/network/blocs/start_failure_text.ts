@@ -12,6 +12,9 @@ export function startFailureText(failure: RequestFailure): string {
     case 'status':
       // Not the session's or access wording: these requests are made before anyone signs in.
       return `The service answered ${failure.status}.`;
+    case 'unreadable':
+      // The failed views' wording.
+      return 'The reply from the service could not be read.';
     default: {
       const cause = failureCause(failure);
       return `${cause.charAt(0).toUpperCase()}${cause.slice(1)}.`;

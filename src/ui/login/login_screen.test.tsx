@@ -189,7 +189,7 @@ describe('signing in', () => {
     [
       'a reply that does not read',
       { body: '<html>' },
-      'The reply could not be read. Try again later.',
+      'The reply from the service could not be read. Try again later.',
     ],
     ['no connection', 'ERR_NETWORK', 'No connection. Check the network and try again.'],
     ['no answer in time', 'ECONNABORTED', 'The service did not answer in time. Try again.'],

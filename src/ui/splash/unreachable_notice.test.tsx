@@ -100,12 +100,16 @@ test('from the second failure on: the countdown to the next try, which "Try now"
 
 test.each<[string, TestReply[], string]>([
   ['another status', [{ status: 500, body: {} }], 'The service answered 500.'],
-  ['a reply that is not JSON', [{ body: '<html>busy</html>' }], 'The reply could not be read.'],
+  [
+    'a reply that is not JSON',
+    [{ body: '<html>busy</html>' }],
+    'The reply from the service could not be read.',
+  ],
   // The notice follows the latest try, not the first.
   [
     'a status, then an unreadable reply',
     [{ status: 502, body: {} }, { body: '{"success":' }],
-    'The reply could not be read.',
+    'The reply from the service could not be read.',
   ],
 ])('the notice names what the service did: %s', async (_, replies, sentence) => {
   failingReplies = replies;
