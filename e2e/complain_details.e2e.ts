@@ -211,7 +211,7 @@ test("a late reply for one complaint leaves the next complaint's screen and rema
   await startAt(page, request, LOGINS.territoryManager);
   await openFromList(page, 'statistics-card-pending', 334);
   await fillSolved(page, 'Replaced the torn packs');
-  await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 4000 });
+  await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 6000 });
   const lateReply = page.waitForResponse((reply) => reply.url().includes('complaint/update/334'));
   await details(page).getByTestId('button-submit').click();
   await expect(details(page).getByTestId('button-submit-busy')).toBeVisible();
@@ -220,6 +220,11 @@ test("a late reply for one complaint leaves the next complaint's screen and rema
   await visible(page, 'complaint-333').click();
   await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
   await details(page).getByTestId('field-tm-remark').fill('Typed on 333');
+  // 334's update is still on its way, yet 333's Submit is free: each complaint has its own.
+  const update334 = (await control.requests()).find((r) => r.path === 'complaint/update/334');
+  expect(update334?.status).toBeNull();
+  await expect(details(page).getByTestId('button-submit')).toBeEnabled();
+  await expect(details(page).getByTestId('button-submit-busy')).toHaveCount(0);
   expect((await lateReply).ok()).toBe(true);
 
   // The reply has been handled: 333 is still on screen with what was typed there.
@@ -268,6 +273,61 @@ test('a 500 on the update is named, the form is kept and comes back on reopening
     (r) => r.method === 'POST' && r.path.includes('complaint/update/334'),
   );
   expect(updates.map((r) => r.status)).toEqual([500, 200]);
+});
+
+test("a program owner's remark stored without a readable reply: the app says it may not have been updated and asks before sending it again", async ({
+  page,
+  request,
+  control,
+}) => {
+  await startAt(page, request, LOGINS.programOwner);
+  await visible(page, 'count-card-escalated').click();
+  await visible(page, 'screen-/complain_list')
+    .locator('[data-testid^="complaint-"][aria-label^="Complaint "]')
+    .first()
+    .click();
+  const id = ((await details(page).getByTestId('complaint-id').textContent()) ?? '').replace(
+    /\D/g,
+    '',
+  );
+  await details(page).getByTestId('field-po-remark').fill('Supplier replaces the batch');
+  // The service stores the remark, but its reply does not read ("data.id" comes as a text).
+  const unreadableReply = {
+    path: 'complaint/update/*',
+    mode: 'wrong_type' as const,
+    field: 'data.id',
+    count: 1,
+  };
+  await control.fault(unreadableReply);
+  await details(page).getByTestId('button-submit').click();
+  await expect(visible(page, 'toast')).toHaveText(
+    `Complaint #${id} may not have been updated: the reply could not be read. Check the complaint before sending again.`,
+  );
+  await expect(details(page).getByTestId('field-po-remark')).toHaveValue(
+    'Supplier replaces the batch',
+  );
+  const updates = async () =>
+    (await control.requests())
+      .filter((r) => r.method === 'POST' && r.path.startsWith('complaint/update/'))
+      .map((r) => r.status);
+  expect(await updates()).toEqual([200]);
+
+  // The next press asks first; "Cancel" sends nothing.
+  await details(page).getByTestId('button-submit').click();
+  await expect(page.getByTestId('dialog-resend-text')).toHaveText(
+    `Complaint #${id} may already have been updated. Sending again could store it twice.`,
+  );
+  await screenshot(page, 'details-resend-dialog');
+  await page.getByTestId('dialog-resend-cancel').click();
+  await expect(page.getByTestId('dialog-resend')).toHaveCount(0);
+  expect(await updates()).toEqual([200]);
+
+  // Sending again is the user's choice, made knowingly.
+  await details(page).getByTestId('button-submit').click();
+  await page.getByTestId('dialog-resend-send').click();
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  expect(await updates()).toEqual([200, 200]);
 });
 
 for (const { who, login, view, id } of [

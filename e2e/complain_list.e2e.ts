@@ -189,3 +189,37 @@ test("a failed second page keeps the first page's rows; its retry asks for that 
   await expect.poll(async () => (await rowsInList(list)).length).toBe(20);
   expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0, 10, 10]);
 });
+
+test("one tab's slow page does not hold back the other tab's paging", async ({
+  page,
+  request,
+  control,
+}) => {
+  await openPendingFromDashboard(page, request, LOGINS.territoryManager);
+  const screen = visible(page, 'screen-/complain_list');
+  const pending = screen.getByTestId('complaint-list-pending');
+  await expect(cards(pending)).toHaveCount(10);
+  // Only the next list request is slow: the pending tab's second page.
+  await control.fault({ path: 'complaint/index', mode: 'latency', ms: 8000, count: 1 });
+  await scrollToEnd(page, pending);
+  await expect(pending.getByTestId('complaint-list-loading-row')).toBeVisible();
+
+  await screen.getByRole('tab', { name: 'Re-open' }).click();
+  const reopen = screen.getByTestId('complaint-list-reopen');
+  await expect(cards(reopen)).toHaveCount(4);
+  await reopen.hover();
+  await page.mouse.wheel(0, 200);
+  await expect
+    .poll(() => listPages(control, 'status=2&territory_id=1'), { timeout: 4000 })
+    .toEqual([0, 10]);
+  // Asked while the pending page was still on its way.
+  const logged = (await control.requests()) as (Logged & { status: number | null })[];
+  const slow = logged.find(
+    (r) => r.path === 'complaint/index' && r.query.includes('status=1&') && /skip=10/.test(r.query),
+  );
+  expect(slow?.status).toBeNull();
+  await expect(reopen.getByTestId('complaint-list-loading-row')).toHaveCount(0);
+
+  await screen.getByRole('tab', { name: 'Pending' }).click();
+  await expect.poll(async () => (await rowsInList(pending)).length, { timeout: 15_000 }).toBe(20);
+});

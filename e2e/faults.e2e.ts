@@ -255,7 +255,10 @@ const FLOWS: Record<string, Flow> = {
     // A toast that names the complaint; the form as filled, ready to be sent again.
     failed: async ({ page }) => {
       await expect(details(page).getByTestId('button-submit')).toBeEnabled();
-      await expect(visible(page, 'toast')).toHaveText(/^Complaint #334 was not updated: .+\.$/);
+      // A reply that does not read leaves it open whether the update was stored.
+      await expect(visible(page, 'toast')).toHaveText(
+        /^Complaint #334 (was not|may not have been) updated: .+\.$/,
+      );
       const kept = await formValues(page);
       expect(kept).toEqual(filledForm);
       expect(kept.remark).toBe(REMARK);
@@ -442,6 +445,8 @@ test.describe('the closing form sent again after a failure that changed nothing'
       await flow.failed({ page, request, control });
       await control.clearFaults();
       await details(page).getByTestId('button-submit').click();
+      // The app cannot tell an unreadable reply from a stored update: it asks first.
+      if (mode === 'malformed body') await page.getByTestId('dialog-resend-send').click();
       await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
       await expect(visible(page, 'statistics-card-pending')).toBeVisible();
       const updates = (await control.requests()).filter((r) => r.path === flow.path);

@@ -85,9 +85,37 @@ test('an agent stays on the login screen, with no message', async ({ page, contr
 test('a wrong password: "Login Failed", and the fields keep their text', async ({ page }) => {
   await signIn(page, { ...LOGINS.territoryManager, password: 'not-the-password' });
   await expect(page.getByText('Login Failed')).toBeVisible();
+  // The credentials were judged: no second line.
+  await expect(page.getByTestId('login-message-cause')).toHaveCount(0);
   await expect(page.getByTestId('field-email-address')).toHaveValue(LOGINS.territoryManager.email);
   await expect(page.getByTestId('button-login')).toBeEnabled();
   await screenshot(page, 'login_failed');
+});
+
+test('a sign-in the service could not judge: "Login Failed" and, under it, why; the form stays', async ({
+  page,
+  control,
+}) => {
+  await control.fault({ path: 'auth/login', mode: 'status', status: 503, count: 1 });
+  // Until cleared: the browser may send a request again on a dropped connection by itself.
+  await control.fault({ path: 'auth/login', mode: 'drop' });
+  await signIn(page, LOGINS.territoryManager);
+  const cause = page.getByTestId('login-message-cause');
+  await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();
+  await expect(cause).toHaveText('The service answered 503. Try again later.');
+  await expect(page.getByTestId('field-password')).toHaveValue(LOGINS.territoryManager.password);
+  await screenshot(page, 'login_service_answered_503');
+
+  await page.getByTestId('button-login').click();
+  await expect(cause).toHaveText('No connection. Check the network and try again.');
+  await expect(page.getByText('Login Failed', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('field-email-address')).toHaveValue(LOGINS.territoryManager.email);
+  await screenshot(page, 'login_no_connection');
+
+  // The fault is gone: the same form signs in.
+  await control.clearFaults();
+  await page.getByTestId('button-login').click();
+  await expect(page.getByTestId('screen-login')).toHaveCount(0);
 });
 
 test('each failed attempt shows its bar: it goes when the next attempt starts and comes back', async ({

@@ -86,20 +86,28 @@ test('no internet: the dialog covers the splash, and "Retry" closes it once the 
   await screenshot(page, 'start_no_internet_retried');
 });
 
-test('the service cannot be reached at start: the splash says so and counts down, then the dashboard opens in the same page', async ({
+test('the start requests keep failing: the splash says what happened and counts down, then the dashboard opens in the same page', async ({
   page,
   request,
   control,
 }) => {
   await signedInAs(page, request, LOGINS.territoryManager);
-  await control.fault({ path: 'version', mode: 'status', status: 503, count: 5 });
+  // First the service answers with an error, then the connection drops before any answer (until
+  // the fault is cleared: the browser sends a request again on a dropped connection by itself).
+  await control.fault({ path: 'version', mode: 'status', status: 503, count: 3 });
+  await control.fault({ path: 'version', mode: 'drop' });
   let loads = 0;
   page.on('load', () => (loads += 1));
   await page.goto('/');
 
   const notice = page.getByTestId('splash-unreachable');
-  await expect(notice).toHaveText(/^Cannot reach the service\. Trying again in \d+ s\.$/);
+  await expect(notice).toHaveText(/^The service answered 503\. Trying again in \d+ s\.$/);
+  await screenshot(page, 'start_service_answered_503');
+  await expect(notice).toHaveText(/^Cannot reach the service\. Trying again in \d+ s\.$/, {
+    timeout: 15_000,
+  });
   await screenshot(page, 'start_unreachable');
+  await control.clearFaults();
   // "Try now" asks at once, without waiting for the countdown.
   const before = (await paths(control)).filter((path) => path === 'version').length;
   const tryNow = page.getByTestId('splash-try-now');
@@ -113,5 +121,10 @@ test('the service cannot be reached at start: the splash says so and counts down
   await expect(page.getByTestId('screen-splash')).toHaveCount(0);
   expect(loads).toBe(1);
   const versions = (await control.requests()).filter((r) => r.path === 'version');
-  expect(versions.map((r) => r.status)).toEqual([503, 503, 503, 503, 503, 200]);
+  const statuses = versions.map((r) => r.status);
+  // A dropped connection has no status.
+  expect(statuses.slice(0, 3)).toEqual([503, 503, 503]);
+  expect(statuses.slice(3, -1).length).toBeGreaterThan(0);
+  expect(statuses.slice(3, -1).every((status) => status === null)).toBe(true);
+  expect(statuses.at(-1)).toBe(200);
 });

@@ -64,4 +64,9 @@ export class SignInLimit {
     this.failures.delete(`e:${email.toLowerCase()}`);
     this.failures.delete(`a:${address}`);
   }
+
+  /** Forgets every count: a reset starts from a clean slate, signing in included. */
+  clear(): void {
+    this.failures.clear();
+  }
 }

@@ -75,6 +75,30 @@ describe('sign-in limits', () => {
       200,
     );
   });
+
+  test('a reseed clears the counts of e-mails and addresses alike', async () => {
+    for (let i = 0; i < 5; i++)
+      assert.equal((await signIn(`r${i}@x.test`, 'wrong', '10.0.3.1')).status, 401);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await signIn('po.quality@vendaro.test', 'wrong', '10.0.3.2')).status, 401);
+    assert.equal(
+      (await signIn('tm.riverside@vendaro.test', 'territory-demo', '10.0.3.1')).status,
+      429,
+    );
+    assert.equal((await signIn('po.quality@vendaro.test', 'owner-demo', '10.0.3.3')).status, 429);
+
+    assert.equal((await service.control('POST', 'reseed')).status, 200);
+
+    assert.equal(
+      (await signIn('tm.riverside@vendaro.test', 'territory-demo', '10.0.3.1')).status,
+      200,
+    );
+    assert.equal((await signIn('po.quality@vendaro.test', 'owner-demo', '10.0.3.3')).status, 200);
+    // Counting starts again from nothing, to the same limit.
+    for (let i = 0; i < 3; i++)
+      assert.equal((await signIn('po.quality@vendaro.test', 'wrong', '10.0.3.4')).status, 401);
+    assert.equal((await signIn('po.quality@vendaro.test', 'owner-demo', '10.0.3.5')).status, 429);
+  });
 });
 
 describe('sessions', () => {

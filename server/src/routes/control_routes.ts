@@ -65,8 +65,10 @@ export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     return { ended: endSessions(ctx.repo, email as string | undefined) };
   });
 
+  // A reset must not leave the last run's refused sign-ins locking out the next one.
   app.post('/reseed', async () => {
     ctx.reseed();
+    ctx.signIns.clear();
     return { reseeded: true };
   });
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AxiosError } from 'axios';
 
 import { recordValues, turnUntil, useBlocTimers } from '../../../test/bloc_harness';
 import { captureConsole } from '../../../test/console_capture';
@@ -230,18 +231,55 @@ describe('login', () => {
     );
   });
 
-  test.each([
+  test.each<[TestReply, string, string | undefined]>([
     [
       { status: 429, headers: { 'Retry-After': '42' }, body: {} },
       'Too many attempts. Try again in 42 s.',
+      undefined,
     ],
-    [{ status: 429, body: {} }, 'Too many attempts. Try again later.'],
-    [{ status: 401, body: { message: 'Unauthorised' } }, 'Login Failed'],
-    [{ status: 500, body: {} }, 'Login Failed'],
-  ])('a refused attempt (%j) says "%s"', async (reply, message) => {
+    [{ status: 429, body: {} }, 'Too many attempts. Try again later.', undefined],
+    [{ status: 401, body: { message: 'Unauthorised' } }, 'Login Failed', undefined],
+    [{ status: 422, body: { message: 'The email field is required.' } }, 'Login Failed', undefined],
+    [{ status: 500, body: {} }, 'Login Failed', 'The service answered 500. Try again later.'],
+    [{ status: 503, body: {} }, 'Login Failed', 'The service answered 503. Try again later.'],
+    [
+      { body: '<html>' },
+      'Login Failed',
+      'The reply from the service could not be read. Try again later.',
+    ],
+  ])('a refused or failed attempt (%j) says "%s", and why: %s', async (reply, message, cause) => {
     const { results } = await signIn(new AuthBloc(), reply);
-    expect(results).toEqual([expect.objectContaining({ status: AuthStatus.error, message })]);
+    expect(results).toEqual([
+      { status: AuthStatus.error, message, source: '/login', ...(cause ? { cause } : {}) },
+    ]);
   });
+
+  test.each([
+    ['ERR_NETWORK', 'No connection. Check the network and try again.'],
+    ['ECONNABORTED', 'The service did not answer in time. Try again.'],
+  ])(
+    'a request that gets no answer (%s) is "Login Failed" and says why: %s',
+    async (code, cause) => {
+      DioSingleton.instance.create({
+        baseUrl: server.baseUrl,
+        adapter: async (config) => {
+          throw new AxiosError('no answer', code, config);
+        },
+      });
+      const bloc = new AuthBloc();
+      const results: AuthResult[] = [];
+      bloc.subjectAuthResult.subscribe((result) => results.push(result));
+      try {
+        await captureConsole(() => bloc.login());
+      } finally {
+        DioSingleton.instance.create({ baseUrl: server.baseUrl });
+      }
+      expect(results).toEqual([
+        { status: AuthStatus.error, message: 'Login Failed', source: '/login', cause },
+      ]);
+      expect(loadingBloc.running).not.toContain(LoadingType.login);
+    },
+  );
 
   test('a failure writes "error " and the error text', async () => {
     const { lines } = await signIn(new AuthBloc(), { status: 500, body: {} });

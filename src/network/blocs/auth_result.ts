@@ -12,6 +12,11 @@ export interface AuthResult {
   message: string;
   user?: VendaroUser;
   source: string;
+  /**
+   * Why a failed attempt failed, in plain words, when it was not the credentials being refused
+   * (no connection, no answer, a service fault, a reply that does not read); shown under `message`.
+   */
+  cause?: string;
 }
 
 export const LOGIN_SOURCE = '/login';
@@ -22,7 +27,34 @@ export function loginSucceeded(user: VendaroUser | undefined): AuthResult {
 
 /** A refused or failed attempt; too many refused attempts say when to try again. */
 export function loginFailed(failure?: RequestFailure): AuthResult {
-  return { status: AuthStatus.error, message: failureMessage(failure), source: LOGIN_SOURCE };
+  const result = {
+    status: AuthStatus.error,
+    message: failureMessage(failure),
+    source: LOGIN_SOURCE,
+  };
+  const cause = failure && failureCauseText(failure);
+  return cause ? { ...result, cause } : result;
+}
+
+/**
+ * What kept the attempt from being judged, and what to do. None for a refusal of the credentials
+ * (any other answer below 500, 429 included, which says so in its message) or an unknown error.
+ */
+function failureCauseText(failure: RequestFailure): string | undefined {
+  switch (failure.kind) {
+    case 'offline':
+      return 'No connection. Check the network and try again.';
+    case 'timeout':
+      return 'The service did not answer in time. Try again.';
+    case 'status':
+      return failure.status >= 500
+        ? `The service answered ${failure.status}. Try again later.`
+        : undefined;
+    case 'unreadable':
+      return 'The reply from the service could not be read. Try again later.';
+    default:
+      return undefined;
+  }
 }
 
 function failureMessage(failure: RequestFailure | undefined): string {

@@ -15,7 +15,7 @@ import { DioSingleton } from '../../utils/http/dio_singleton';
 import { type ComplainStatus, ComplaintStatus } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
 import { authBloc } from './auth_bloc';
-import { ComplainBloc } from './complain_bloc';
+import { ComplainBloc, type UpdateOutcome } from './complain_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
@@ -182,7 +182,9 @@ describe('the reply', () => {
       expect(outcome).toEqual({
         complaintId: 457,
         failed: `Complaint #457 was not updated: ${cause}.`,
+        uncertain: false,
       });
+      expect(bloc.mayHaveBeenUpdated(457)).toBe(false);
       expect(updated.values).toEqual([]);
       expect(submitting()).toBe(false);
       expect([
@@ -192,28 +194,48 @@ describe('the reply', () => {
     },
   );
 
+  /** What the HTTP client raises when the 100 s time-out runs out. */
+  const timingOut = async () => ({
+    baseUrl: server.baseUrl,
+    adapter: async (config: InternalAxiosRequestConfig) => {
+      throw new AxiosError('timeout of 100000ms exceeded', 'ECONNABORTED', config);
+    },
+  });
+  // Nothing listens on this port any more: the request cannot reach a service.
+  const unreachable = async () => {
+    const gone = await HttpTestServer.start();
+    const baseUrl = gone.baseUrl;
+    await gone.close();
+    return { baseUrl };
+  };
+  const notReadable = async () => {
+    server.enqueue({ body: '{"success":true,"data":{"id":"334"' });
+    return { baseUrl: server.baseUrl };
+  };
+
   test.each([
     {
       cause: 'no connection',
-      // Nothing listens on this port any more: the request cannot reach a service.
-      http: async () => {
-        const gone = await HttpTestServer.start();
-        const baseUrl = gone.baseUrl;
-        await gone.close();
-        return { baseUrl };
-      },
+      http: unreachable,
+      failed: 'Complaint #334 was not updated: no connection.',
+      uncertain: false,
     },
+    // The request went out: the service may have stored it, whatever the client saw.
     {
       cause: 'no answer in time',
-      // What the HTTP client raises when the 100 s time-out runs out.
-      http: async () => ({
-        baseUrl: server.baseUrl,
-        adapter: async (config: InternalAxiosRequestConfig) => {
-          throw new AxiosError('timeout of 100000ms exceeded', 'ECONNABORTED', config);
-        },
-      }),
+      http: timingOut,
+      failed:
+        'Complaint #334 may not have been updated: no answer in time. Check the complaint before sending again.',
+      uncertain: true,
     },
-  ])('a request that gets no reply is named: $cause', async ({ cause, http }) => {
+    {
+      cause: 'a reply that does not read',
+      http: notReadable,
+      failed:
+        'Complaint #334 may not have been updated: the reply could not be read. Check the complaint before sending again.',
+      uncertain: true,
+    },
+  ])('a request without a usable reply is named: $cause', async ({ http, failed, uncertain }) => {
     const bloc = new ComplainBloc();
     fillForm(bloc, { status: SOLVED }, []);
     DioSingleton.instance.create(await http());
@@ -223,10 +245,39 @@ describe('the reply', () => {
         void bloc.submit(334)?.then((ended) => (outcome = ended));
         await turnUntil(() => outcome !== undefined, 'the update');
       });
-      expect(outcome).toEqual({
-        complaintId: 334,
-        failed: `Complaint #334 was not updated: ${cause}.`,
+      expect(outcome).toEqual({ complaintId: 334, failed, uncertain });
+      expect(bloc.mayHaveBeenUpdated(334)).toBe(uncertain);
+      expect(bloc.mayHaveBeenUpdated(335)).toBe(false);
+    } finally {
+      DioSingleton.instance.create({ baseUrl: server.baseUrl });
+    }
+  });
+
+  test("the doubt lasts through a later try that reaches nothing, ends with an accepted one, and is the user's own", async () => {
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: SOLVED }, []);
+    const attempt = async (http: () => Promise<object>) => {
+      DioSingleton.instance.create(await http());
+      let outcome: UpdateOutcome | undefined;
+      await captureConsole(async () => {
+        void bloc.submit(334)?.then((ended) => (outcome = ended));
+        await turnUntil(() => outcome !== undefined, 'the update');
       });
+      return outcome;
+    };
+    try {
+      expect(await attempt(timingOut)).toMatchObject({ uncertain: true });
+      // Not sent this time, but the first may still have been stored.
+      expect(await attempt(unreachable)).toMatchObject({ uncertain: true });
+      expect(bloc.mayHaveBeenUpdated(334)).toBe(true);
+      authBloc.subjectUser.next({ id: 132, email: 'someone.else@vendaro.test' });
+      expect(bloc.mayHaveBeenUpdated(334)).toBe(false);
+      authBloc.subjectUser.next({ id: 131, email: EMAIL });
+      server.enqueue({ body: fixtureText('complaintUpdate') });
+      expect(await attempt(async () => ({ baseUrl: server.baseUrl }))).toMatchObject({
+        updated: expect.anything(),
+      });
+      expect(bloc.mayHaveBeenUpdated(334)).toBe(false);
     } finally {
       DioSingleton.instance.create({ baseUrl: server.baseUrl });
     }
@@ -262,6 +313,38 @@ describe('one update at a time', () => {
       held.release('complaint/update/457');
     });
     await turnUntil(() => !submitting(), 'the second reply');
+  });
+  test("each complaint has its own guard: another complaint's update goes out meanwhile", async () => {
+    const bloc = new ComplainBloc();
+    const sending = recordValues(bloc.subjectSubmitting);
+    fillForm(bloc, { status: SOLVED, po_remark: 'Once' }, []);
+    server.route('POST', 'complaint/update/457', { body: fixtureText('complaintUpdate') });
+    server.route('POST', 'complaint/update/458', { body: '{"success":true,"data":{"id":458}}' });
+    const outcomes: unknown[] = [];
+    await captureConsole(async () => {
+      void bloc.submit(457)?.then((ended) => outcomes.push(ended));
+      void bloc.submit(458)?.then((ended) => outcomes.push(ended));
+      expect(bloc.submit(457)).toBeUndefined();
+      expect(bloc.submit(458)).toBeUndefined();
+      await turnUntil(() => held.waiting === 2, 'both requests');
+      await turns(50);
+      expect(server.requests.map((r) => r.url.split('/').pop())).toEqual(['457', '458']);
+      expect([bloc.isSubmitting(457), bloc.isSubmitting(458), bloc.isSubmitting(459)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      // The later one answered first: it frees its own complaint only.
+      held.release('complaint/update/458');
+      await turnUntil(() => outcomes.length === 1, 'the reply for 458');
+      expect([bloc.isSubmitting(457), bloc.isSubmitting(458)]).toEqual([true, false]);
+      expect(submitting()).toBe(true);
+      held.release('complaint/update/457');
+      await turnUntil(() => outcomes.length === 2, 'the reply for 457');
+    });
+    expect(outcomes.map((o) => (o as { complaintId: number }).complaintId)).toEqual([458, 457]);
+    expect(submitting()).toBe(false);
+    expect(sending.values.map((ids) => [...ids])).toEqual([[], [457], [457, 458], [457], []]);
   });
 });
 

@@ -1,7 +1,11 @@
 import { Platform } from 'react-native';
-import { ReplaySubject } from '../../utils/rx';
+import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx';
 
-import { describeRequestFailure, failureCause } from '../../utils/http/request_failure';
+import {
+  describeRequestFailure,
+  failureCause,
+  type RequestFailure,
+} from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import type { Complaint, ComplainStatus } from '../models/complaint';
@@ -20,9 +24,13 @@ export interface UpdateResult {
   complaint: Complaint | undefined;
 }
 
-/** How an update ended; a failure carries the toast text that names the complaint and the cause. */
+/**
+ * How an update ended; a failure carries the toast text that names the complaint and the cause.
+ * `uncertain` marks a failure after which the service may have stored the update all the same.
+ */
 export type UpdateOutcome =
-  { complaintId: number; updated: Complaint | undefined } | { complaintId: number; failed: string };
+  | { complaintId: number; updated: Complaint | undefined }
+  | { complaintId: number; failed: string; uncertain: boolean };
 
 /** What the user had chosen and typed for a complaint whose update failed. */
 interface UnsentForm {
@@ -30,6 +38,24 @@ interface UnsentForm {
   user: string | undefined;
   values: [string, unknown][];
   owners: ProgramOwner[];
+  /** An update of it may have been stored although no accepted reply came. */
+  uncertain: boolean;
+}
+
+/**
+ * Whether the service may have stored an update whose request failed: it went out, but its answer
+ * did not come in time or did not read. No connection, or an error status, means it was not.
+ */
+export function mayHaveBeenStored(failure: RequestFailure): boolean {
+  return failure.kind === 'timeout' || failure.kind === 'unreadable';
+}
+
+/** The toast of a failed update, naming the complaint and the cause. */
+export function updateFailedText(id: number, failure: RequestFailure): string {
+  const cause = failureCause(failure);
+  return mayHaveBeenStored(failure)
+    ? `Complaint #${id} may not have been updated: ${cause}. Check the complaint before sending again.`
+    : `Complaint #${id} was not updated: ${cause}.`;
 }
 
 /**
@@ -47,8 +73,11 @@ export class ComplainBloc {
   readonly subjectSelectedProgramOwner = new ReplaySubject<ProgramOwner[]>(1);
   readonly selectedProgramOwners: ProgramOwner[] = [];
   private client: ComplainApi | undefined;
-  /** Set before anything else in `submit`, so a second press in the same task sends nothing. */
-  private submitting = false;
+  /**
+   * The complaints whose update is under way, one request per complaint at a time. Set before
+   * anything else in `submit` ends, so a second press in the same task sends nothing.
+   */
+  private readonly sending = new BehaviorSubject<ReadonlySet<number>>(new Set());
   /** Kept in memory only, until that complaint's next accepted reply. */
   private readonly unsent = new Map<number, UnsentForm>();
 
@@ -99,20 +128,41 @@ export class ComplainBloc {
     return true;
   }
 
+  /** Replays the ids of the complaints whose update is under way. */
+  get subjectSubmitting(): Observable<ReadonlySet<number>> {
+    return this.sending;
+  }
+
+  isSubmitting(id: number): boolean {
+    return this.sending.value.has(id);
+  }
+
+  /**
+   * Whether an earlier update of the complaint, sent by the signed-in user, may have been stored
+   * without an accepted reply: sending again could store it twice, so the user is asked first.
+   */
+  mayHaveBeenUpdated(id: number): boolean {
+    const form = this.unsent.get(id);
+    return form?.uncertain === true && form.user === authBloc.getUser()?.email;
+  }
+
   clearCloseComplaints(): void {
     this.subjectUpdatedComplaint.next(undefined);
   }
 
   /**
    * Sends the update of complaint `id` (-1 when the shown complaint has none) and returns at once:
-   * with how it ended, to come, or with nothing when an update is already under way.
+   * with how it ended, to come, or with nothing when an update of that complaint is already under
+   * way. Updates of other complaints may run meanwhile.
    */
   submit(id: number): Promise<UpdateOutcome> | undefined {
-    if (this.submitting) return undefined;
+    if (this.isSubmitting(id)) return undefined;
     const form: UnsentForm = {
       user: authBloc.getUser()?.email,
       values: COMPLAINT_INPUT_KEYS.map((key) => [key, inputBloc.getInputValue(key)]),
       owners: [...this.selectedProgramOwners],
+      // An earlier try that may have been stored stays a doubt until an update is accepted.
+      uncertain: this.mayHaveBeenUpdated(id),
     };
     const fields = complaintUpdateFields({
       rootCause: inputBloc.getInputValue<RootCause>('root_cause_id'),
@@ -129,9 +179,16 @@ export class ComplainBloc {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
     // Nothing above waits: the guard is up before this task ends.
-    this.submitting = true;
+    this.setSending(id, true);
     loadingBloc.start(LoadingType.complainSubmit);
     return this.send(body, id, form);
+  }
+
+  private setSending(id: number, on: boolean): void {
+    const next = new Set(this.sending.value);
+    if (on) next.add(id);
+    else next.delete(id);
+    this.sending.next(next);
   }
 
   private async send(body: FormData, id: number, form: UnsentForm): Promise<UpdateOutcome> {
@@ -139,16 +196,17 @@ export class ComplainBloc {
     try {
       updated = (await this.api.closeComplain(body, id)).data;
     } catch (error) {
+      const failure = describeRequestFailure(error);
+      const uncertain = form.uncertain || mayHaveBeenStored(failure);
       // Whatever screen is in front by now, the choices wait here for this complaint's form.
-      this.unsent.set(id, form);
-      this.submitting = false;
+      this.unsent.set(id, { ...form, uncertain });
+      this.setSending(id, false);
       logConsole('#error ', error);
       loadingBloc.end(LoadingType.complainSubmit);
-      const cause = failureCause(describeRequestFailure(error));
-      return { complaintId: id, failed: `Complaint #${id} was not updated: ${cause}.` };
+      return { complaintId: id, failed: updateFailedText(id, failure), uncertain };
     }
     this.unsent.delete(id);
-    this.submitting = false;
+    this.setSending(id, false);
     try {
       this.subjectUpdatedComplaint.next({ complaintId: id, complaint: updated });
     } finally {

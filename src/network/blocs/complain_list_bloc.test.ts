@@ -1,4 +1,4 @@
-import { recordValues, turnUntil } from '../../../test/bloc_harness';
+import { HeldReplies, recordValues, turnUntil, turns } from '../../../test/bloc_harness';
 import { captureConsole } from '../../../test/console_capture';
 import { fixtureText } from '../../../test/fixtures/fixtures';
 import { HttpTestServer, type RecordedRequest } from '../../../test/http_test_server';
@@ -136,4 +136,110 @@ test('a reply after dispose takes the failure path', async () => {
   expect(lines).toContainEqual(expect.stringMatching(/^#error /));
   expect(published.values).toEqual([]);
   expect(bloc.page).toBeUndefined();
+});
+
+describe('overlapping requests, answered out of order', () => {
+  let held: HeldReplies;
+  beforeEach(() => {
+    held = new HeldReplies();
+    DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
+    // Status 1 pages number from 1, status 2 pages from 201; later pages from 11 and 211.
+    server.route('GET', 'complaint/index', (request) => {
+      const base = request.url.includes('status=2') ? 200 : 0;
+      return { body: page(base + skipOf(request) + 1, skipOf(request) === 0 ? 10 : 3) };
+    });
+  });
+  afterEach(() => DioSingleton.instance.create({ baseUrl: server.baseUrl }));
+
+  const ids = (bloc: ComplainListBloc) => {
+    let shown: number[] = [];
+    bloc.subjectState
+      .subscribe((state) => {
+        shown = state.status === 'loaded' ? state.data.map((c) => c.id!) : [];
+      })
+      .unsubscribe();
+    return shown;
+  };
+  const arrive = async (fragment: string) => {
+    held.release(fragment);
+    await turns(20);
+  };
+
+  async function loaded(filter: LoadComplaints) {
+    const bloc = new ComplainListBloc();
+    bloc.getComplainList(filter, 0);
+    await turnUntil(() => held.waiting === 1, 'page 0');
+    await arrive('skip=0&');
+    return bloc;
+  }
+
+  test.each([
+    ['the pull answered last', ['status=2', 'status=1']],
+    ['the pull answered first', ['status=1', 'status=2']],
+  ])('a pull, then another filter: the newer first page is shown, %s', async (_, order) => {
+    const bloc = await loaded({ status: 1 });
+    const published = recordValues(bloc.subjectComplainList);
+    bloc.refresh();
+    bloc.getComplainList({ status: 2 }, 0);
+    await turnUntil(() => held.waiting === 2, 'both first pages');
+    const lines = await captureConsole(async () => {
+      for (const fragment of order) await arrive(fragment);
+    });
+    await turnUntil(idle, 'both replies');
+    expect(ids(bloc)).toEqual(Array.from({ length: 10 }, (_, i) => 201 + i));
+    // The older first page is never shown, not even for a moment.
+    expect(published.values.slice(1).map((list) => list[0]?.id)).toEqual([undefined, 201]);
+    expect([bloc.page, bloc.hasMore, bloc.isLoading]).toEqual([1, true, false]);
+    expect(lines).toContain('A superseded page 0 of the complaint list arrived and was dropped');
+    // The next page continues the newer list.
+    bloc.getComplainList({ status: 2 });
+    await turnUntil(() => held.waiting === 1, 'page 1');
+    await arrive('skip=10&');
+    expect(ids(bloc).slice(-3)).toEqual([211, 212, 213]);
+  });
+
+  test('a later page asked for before page 0 again is dropped when it comes last', async () => {
+    const bloc = await loaded({ status: 1 });
+    bloc.getComplainList({ status: 1 });
+    bloc.getComplainList({ status: 1 }, 0);
+    await turnUntil(() => held.waiting === 2, 'page 1 and page 0');
+    await arrive('skip=0&');
+    expect(bloc.isLoading).toBe(false);
+    await captureConsole(() => arrive('skip=10&'));
+    await turnUntil(idle, 'page 1');
+    expect(ids(bloc)).toHaveLength(10);
+    expect(bloc.page).toBe(1);
+  });
+
+  test('a superseded request that fails shows no failure', async () => {
+    server.route('GET', 'complaint/index', (request) =>
+      request.url.includes('status=1')
+        ? { status: 500, body: { success: false } }
+        : { body: page(201, 10) },
+    );
+    const bloc = new ComplainListBloc();
+    const states = recordValues(bloc.subjectState);
+    bloc.getComplainList({ status: 1 }, 0);
+    bloc.getComplainList({ status: 2 }, 0);
+    await turnUntil(() => held.waiting === 2, 'both first pages');
+    await captureConsole(async () => {
+      // The newer, good, reply first; then the failure of the older one.
+      await arrive('status=2');
+      await arrive('status=1');
+      await turnUntil(idle, 'the failure');
+    });
+    expect(states.values.map((state) => state.status)).toEqual(['loading', 'loading', 'loaded']);
+    expect(ids(bloc)[0]).toBe(201);
+  });
+
+  test("whether a page is loading is the list's own, not every list's", async () => {
+    const one = await loaded({ status: 1 });
+    const other = await loaded({ status: 2 });
+    one.getComplainList({ status: 1 });
+    await turnUntil(() => held.waiting === 1, 'page 1 of one list');
+    expect([one.isLoading, other.isLoading, idle()]).toEqual([true, false, false]);
+    const rows = recordValues(one.subjectPageLoading);
+    await arrive('skip=10&');
+    expect(rows.values).toEqual([true, false]);
+  });
 });

@@ -1,4 +1,4 @@
-import { ReplaySubject } from '../../utils/rx';
+import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx';
 
 import { describeRequestFailure } from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
@@ -11,7 +11,11 @@ import { LoadingType, loadingBloc } from './loading_bloc';
 /**
  * The complaints of one list view, page by page. Each view makes its own and disposes of it, so
  * two tabs page independently. The view asks for the next page only when `hasMore` holds, no page
- * is loading and the last page did not fail; a failed page is asked for again by its retry.
+ * of this list is loading and the last page did not fail; a failed page is asked for again by its
+ * retry.
+ *
+ * Page 0 starts the list again: replies and failures of requests sent before it are dropped, so an
+ * older first page that arrives last (a pull, then another filter) never replaces a newer one.
  */
 export class ComplainListBloc {
   private readonly api = new ComplainApi();
@@ -26,7 +30,11 @@ export class ComplainListBloc {
   private complaints: Complaint[] = [];
   private state: LoadState<Complaint[]> | undefined;
   private filter: LoadComplaints | undefined;
-  private underWay = 0;
+  /** Moved on by every page 0: a reply is used only if no page 0 was asked for after its request. */
+  private generation = 0;
+  /** Requests of the current generation not answered yet, by the page they ask for. */
+  private readonly underWay = new Map<symbol, number>();
+  private readonly pageLoading = new BehaviorSubject(false);
   private disposed = false;
 
   /** Page 0 restarts the list; no page means the next one. Returns at once. */
@@ -39,9 +47,17 @@ export class ComplainListBloc {
     void this.load(filter, at);
   }
 
-  /** Whether a page request has not been answered yet. */
+  /** Whether a page request of this list, not yet superseded, has not been answered yet. */
   get isLoading(): boolean {
-    return this.underWay > 0;
+    return this.underWay.size > 0;
+  }
+
+  /**
+   * Replays whether a later page (not page 0) is on its way: the row at the end of the list. Page 0
+   * has its own look, the first spinner or the user's pull, so it never shows here.
+   */
+  get subjectPageLoading(): Observable<boolean> {
+    return this.pageLoading;
   }
 
   /**
@@ -60,16 +76,29 @@ export class ComplainListBloc {
     this.disposed = true;
     this.subjectComplainList.complete();
     this.subjectState.complete();
+    this.pageLoading.complete();
   }
 
   private async load(filter: LoadComplaints, page: number): Promise<void> {
     const text = complainFilterText(filter);
-    this.underWay++;
-    let counted = true;
+    if (page === 0) {
+      // Whatever is under way now answers a list that is being started again.
+      this.generation++;
+      this.underWay.clear();
+    }
+    const generation = this.generation;
+    const request = Symbol(`page ${page}`);
+    this.underWay.set(request, page);
+    this.showPageLoading();
+    let answered = false;
     loadingBloc.start(LoadingType.complainList);
     try {
       const reply = await this.api.getComplainList(page, text);
       if (this.disposed) throw new Error('the complaint list was closed before the page arrived');
+      if (generation !== this.generation) {
+        logConsole(`A superseded page ${page} of the complaint list arrived and was dropped`);
+        return;
+      }
       const received = reply.data ?? [];
       if (page === 0) {
         this.complaints = [];
@@ -79,20 +108,32 @@ export class ComplainListBloc {
       this.page = page + 1;
       this.complaints.push(...received);
       this.publish();
-      this.underWay--;
-      counted = false;
+      this.answered(request);
+      answered = true;
       this.setState(
         this.complaints.length === 0
           ? { status: 'empty', refreshing: false }
           : { status: 'loaded', data: [...this.complaints], refreshing: false },
       );
-      loadingBloc.end(LoadingType.complainList);
     } catch (error) {
       logConsole('#error ', error);
-      if (counted) this.underWay--;
-      if (!this.disposed) this.failed(filter, page, error);
+      if (!answered) this.answered(request);
+      // A failure of a superseded request is not this list's any more.
+      if (!this.disposed && generation === this.generation) this.failed(filter, page, error);
+    } finally {
       loadingBloc.end(LoadingType.complainList);
     }
+  }
+
+  private answered(request: symbol): void {
+    this.underWay.delete(request);
+    this.showPageLoading();
+  }
+
+  private showPageLoading(): void {
+    if (this.disposed) return;
+    const later = [...this.underWay.values()].some((page) => page > 0);
+    if (later !== this.pageLoading.value) this.pageLoading.next(later);
   }
 
   /** Page 0 failing replaces the list with the failure; a later page keeps the rows shown. */

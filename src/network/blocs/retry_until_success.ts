@@ -1,5 +1,7 @@
 import { BehaviorSubject, type Observable } from '../../utils/rx';
 
+import { describeRequestFailure, type RequestFailure } from '../../utils/http/request_failure';
+
 export interface RetryOptions {
   /** Reports whether the device is online; watched only while a retry waits. */
   online: Observable<boolean>;
@@ -12,16 +14,22 @@ export interface RetryOptions {
 export const FIRST_RETRY_DELAY_MS = 300;
 export const MAX_RETRY_DELAY_MS = 30000;
 
-/** A wait between two tries: how many tries have failed in a row, and when the next one starts. */
+/**
+ * A wait between two tries: how many tries have failed in a row, what the last one met, and when
+ * the next one starts.
+ */
 export interface RetryWait {
   failures: number;
+  failure: RequestFailure;
   /** On the `Date.now()` clock. */
   nextTryAt: number;
 }
 
 /** The state of the retries of one start: nothing failing, waiting, or trying again. */
 export type RetryState =
-  { phase: 'idle' } | ({ phase: 'waiting' } & RetryWait) | { phase: 'trying'; failures: number };
+  | { phase: 'idle' }
+  | ({ phase: 'waiting' } & RetryWait)
+  | { phase: 'trying'; failures: number; failure: RequestFailure };
 
 /**
  * The retries' schedule, for a screen to show ("trying again in 4 s") and to cut short. Several
@@ -77,11 +85,12 @@ export async function retryUntilSuccess<T>(
       const result = await attempt();
       schedule?.publish({ phase: 'idle' });
       return result;
-    } catch {
+    } catch (error) {
       failures += 1;
-      schedule?.publish({ phase: 'waiting', failures, nextTryAt: Date.now() + delay });
+      const failure = describeRequestFailure(error);
+      schedule?.publish({ phase: 'waiting', failures, failure, nextTryAt: Date.now() + delay });
       const end = await waitOrOnline(delay, options.online, schedule);
-      schedule?.publish({ phase: 'trying', failures });
+      schedule?.publish({ phase: 'trying', failures, failure });
       delay = end === 'asked' ? first : Math.min(delay * 2, max);
     }
   }

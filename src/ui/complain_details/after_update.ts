@@ -11,6 +11,8 @@ import { showToast } from '../../utils/toast';
 
 /** Long enough to read a sentence that names the complaint and the cause. */
 const FAILURE_TOAST_MS = 4000;
+/** The doubtful case says what to do as well: a longer read. */
+const UNCERTAIN_TOAST_MS = 6000;
 
 /**
  * Each opening starts with an empty form, except after a failed update of this same complaint:
@@ -46,6 +48,7 @@ export function refreshDashboardCounts(): void {
 
 /** Runs whatever screen is in front by then: the failure toast goes over it. */
 export function afterUpdate(outcome: UpdateOutcome): void {
-  if ('failed' in outcome) showToast(outcome.failed, FAILURE_TOAST_MS);
+  if ('failed' in outcome)
+    showToast(outcome.failed, outcome.uncertain ? UNCERTAIN_TOAST_MS : FAILURE_TOAST_MS);
   else refreshDashboardCounts();
 }

@@ -1,8 +1,8 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import { inputBloc } from '../../network/blocs/input_bloc';
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
 import type { Complaint } from '../../network/models/complaint';
 import { logConsole } from '../../utils/logging';
 import { blocks } from '../../utils/scaling';
@@ -11,6 +11,7 @@ import { useObservable } from '../../utils/use_observable';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { afterUpdate } from './after_update';
 import { firstMissing, submitShown } from './closing_rules';
+import { ResendDialog } from './resend_dialog';
 import { useClosingForm } from './use_closing_form';
 
 /** True when the form may be sent; otherwise names the first thing missing. */
@@ -34,14 +35,23 @@ export const STILL_SENDING = 'The last update is still being sent.';
 
 export function ButtonSubmit() {
   const form = useClosingForm();
-  const busy = useObservable(loadingBloc.isLoadingOf(LoadingType.complainSubmit)) ?? false;
+  const id = form.complaint?.id ?? -1;
+  // Busy for this complaint's update only: another complaint's may run meanwhile.
+  const busy = useObservable(complainBloc.subjectSubmitting)?.has(id) ?? false;
+  const [asking, setAsking] = useState(false);
   if (!submitShown(form.viewer)) return null;
-  const submit = () => {
-    if (!isValid(form.complaint)) return;
+  const send = () => {
+    setAsking(false);
     // The state holder refuses a second update while one is under way; say so rather than nothing.
-    const sent = complainBloc.submit(form.complaint?.id ?? -1);
+    const sent = complainBloc.submit(id);
     if (sent) void sent.then(afterUpdate);
     else showToast(STILL_SENDING);
+  };
+  const submit = () => {
+    if (!isValid(form.complaint)) return;
+    // The last try may have been stored: a silent second one could store it twice.
+    if (complainBloc.mayHaveBeenUpdated(id)) setAsking(true);
+    else send();
   };
   return (
     <View style={{ padding: blocks.size(16), paddingBottom: blocks.size(40) }}>
@@ -52,6 +62,9 @@ export function ButtonSubmit() {
         isLoading={busy}
         testID="button-submit"
       />
+      {asking ? (
+        <ResendDialog complaintId={id} onSend={send} onCancel={() => setAsking(false)} />
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
-import { turnUntil, useBlocTimers } from '../../../test/bloc_harness';
+import { HeldReplies, turnUntil, useBlocTimers } from '../../../test/bloc_harness';
 import { fixtureText } from '../../../test/fixtures/fixtures';
 import { fakeLinking } from '../../../test/fakes/fake_linking';
 import { HttpTestServer, multipartFields } from '../../../test/http_test_server';
@@ -329,6 +330,92 @@ test.each([
   },
 );
 
+describe('an update that may have been stored without a reply', () => {
+  const UNREADABLE = { body: '{"success":true,"data":{"id":334' };
+  const dialog = () => screen.queryByTestId('dialog-resend');
+
+  test('says so, keeps the form, and asks before sending again: "Cancel" sends nothing', async () => {
+    await openPending();
+    await fillSolved('Replaced the packs');
+    server.enqueue(UNREADABLE);
+    await submit();
+    expect(toastText()).toBe(
+      'Complaint #334 may not have been updated: the reply could not be read. Check the complaint before sending again.',
+    );
+    expect(stack()).toEqual(['/complain_list', '/complain_details']);
+    expect(screen.getByTestId('field-tm-remark').props.value).toBe('Replaced the packs');
+
+    await tap('button-submit');
+    expect(dialog()).not.toBeNull();
+    expect(screen.getByTestId('dialog-resend-text')).toHaveTextContent(
+      'Complaint #334 may already have been updated. Sending again could store it twice.',
+    );
+    expect(updates()).toHaveLength(1);
+    await tap('dialog-resend-cancel');
+    expect(dialog()).toBeNull();
+    expect(updates()).toHaveLength(1);
+
+    // Leaving and coming back keeps the doubt with the form.
+    await tap('details-back');
+    await openComplaint(PENDING, TM);
+    await tap('button-submit');
+    expect(dialog()).not.toBeNull();
+    await tap('dialog-resend-send');
+    await act(async () => {
+      await turnUntil(
+        () => !loadingBloc.running.includes(LoadingType.complainSubmit),
+        'the update',
+      );
+    });
+    expect(updates()).toHaveLength(2);
+    expect(multipartFields(updates()[1])).toEqual(multipartFields(updates()[0]));
+    expect(stack()).toEqual(['/dashboard']);
+  });
+
+  test('a failure that reached nothing asks nothing the next time', async () => {
+    await openPending();
+    await fillSolved('Replaced the packs');
+    server.enqueue({ status: 503, body: {} });
+    await submit();
+    expect(toastText()).toBe('Complaint #334 was not updated: the service answered 503.');
+    await submit();
+    expect(dialog()).toBeNull();
+    expect(updates()).toHaveLength(2);
+    expect(stack()).toEqual(['/dashboard']);
+  });
+});
+
+test("another complaint's update under way leaves this complaint's Submit free", async () => {
+  const held = new HeldReplies();
+  DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
+  server.route('POST', 'complaint/update/335', { body: '{"success":true,"data":{"id":335}}' });
+  try {
+    await openPending();
+    await fillSolved('For 334');
+    await tap('button-submit');
+    await act(() => turnUntil(() => held.waiting === 1, 'the update of 334'));
+    expect(screen.queryByTestId('button-submit-busy')).not.toBeNull();
+
+    await tap('details-back');
+    await openComplaint(complaint(1, { id: 335, rootCause: undefined }), TM);
+    expect(screen.queryByTestId('button-submit-busy')).toBeNull();
+    await fillSolved('For 335');
+    await tap('button-submit');
+    await act(() => turnUntil(() => held.waiting === 2, 'the update of 335'));
+    expect(screen.queryByTestId('button-submit-busy')).not.toBeNull();
+    // 334's reply does not free 335's button, nor close its screen.
+    await act(async () => held.release('complaint/update/334'));
+    await act(() => turnUntil(() => !complainBloc.isSubmitting(334), 'the reply for 334'));
+    expect(screen.queryByTestId('button-submit-busy')).not.toBeNull();
+    expect(details().getByTestId('complaint-id')).toHaveTextContent('Complaint ID# 335');
+    await act(async () => held.release('complaint/update/335'));
+    await act(() => turnUntil(() => stack()?.[0] === '/dashboard', 'the dashboard'));
+    expect(updates().map((r) => r.url.split('/').pop())).toEqual(['334', '335']);
+  } finally {
+    DioSingleton.instance.create({ baseUrl: server.baseUrl });
+  }
+});
+
 test('after a failed update, leaving and opening the complaint again puts the form back', async () => {
   await openPending();
   await fillSolved('Replaced the packs');
@@ -373,6 +460,26 @@ describe('a reply for another complaint', () => {
     expect(stack()).toEqual(['/dashboard']);
   });
 });
+
+test.each([
+  ['ios', 'padding'],
+  ['android', 'height'],
+] as const)(
+  'on %s the remarks and "Submit" sit in the part that gives way to the keyboard',
+  async (os, behavior) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await openPending();
+      const avoiding = screen.UNSAFE_getAllByType(KeyboardAvoidingView).at(-1)!;
+      expect(avoiding.props.behavior).toBe(behavior);
+      const inside = within(avoiding);
+      expect(inside.getByTestId('field-tm-remark')).toBeTruthy();
+      expect(inside.getByTestId('button-submit')).toBeTruthy();
+    } finally {
+      platform.restore();
+    }
+  },
+);
 
 describe('the information blocks', () => {
   test('show the rows in order with the first remark of type 1', async () => {

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
+import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
 import { TextX } from '../../widgets/text_x';
 import { PRIMARY } from '../shell/theme';
 import { ButtonSubmit } from './button_submit';
@@ -99,14 +100,10 @@ export function ComplainDetailsScreen() {
             onPress={() => void callComplainer(complaint)}
           />
         </Appbar.Header>
-        <KeyboardAvoidingView
-          style={styles.page}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView {...noGlow} keyboardShouldPersistTaps="handled" testID="details-list">
-            {prepareView()}
-          </ScrollView>
-        </KeyboardAvoidingView>
+        {/* On Android too: the window draws edge to edge and does not resize for the keyboard. */}
+        <KeyboardAvoidingScroll {...noGlow} testID="details-list">
+          {prepareView()}
+        </KeyboardAvoidingScroll>
       </SheetHost>
     </View>
   );

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { authBloc } from '../../network/blocs/auth_bloc';
@@ -28,7 +29,8 @@ export const stack = () =>
 /** Renders the stack at the complaint list; `openComplaint` then opens the details as a row would. */
 export function renderStack(): void {
   render(
-    <>
+    // The provider hosts the portals that dialogs open in.
+    <PaperProvider>
       <NavigationContainer ref={navigation().navigatorKey}>
         <Stack.Navigator
           initialRouteName="/complain_list"
@@ -40,7 +42,7 @@ export function renderStack(): void {
         </Stack.Navigator>
       </NavigationContainer>
       <Toast config={toastConfig} />
-    </>,
+    </PaperProvider>,
   );
 }
 

@@ -35,6 +35,16 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const idle = () => !loadingBloc.running.includes(LoadingType.complainList);
+
+/** The pull gesture of the list on screen (the test renderer does not draw it). */
+function pullControl(): { onRefresh: () => void; refreshing: boolean } {
+  const scrollers = screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type !== 'string' && node.props.refreshControl !== undefined,
+  );
+  return (scrollers.at(-1)!.props.refreshControl as { props: ReturnType<typeof pullControl> })
+    .props;
+}
 const cards = () => screen.queryAllByTestId(/^complaint-\d+$/).length;
 
 describe('paging', () => {
@@ -132,6 +142,53 @@ describe('paging', () => {
     layOut('complaint-list');
     await act(() => turnUntil(() => cards() === 12, '12 cards'));
     expect(screen.getByTestId('complaint-1')).toBeOnTheScreen();
+  });
+
+  test("two lists page on their own: one list's page on its way does not hold the other back", async () => {
+    render(
+      <>
+        <ComplaintList data={{ status: 1, territoryId: 1 }} testID="list-pending" />
+        <ComplaintList data={{ status: 2, territoryId: 1 }} testID="list-reopen" />
+      </>,
+    );
+    await act(() => turnUntil(() => held.waiting === 2, 'both first pages'));
+    held.release('status=1');
+    await arrive('status=2');
+    scrollWithRemaining('list-pending', 40);
+    await act(() => turnUntil(() => held.waiting === 1, 'the next pending page'));
+    expect(screen.getByTestId('complaint-list-loading-row')).toBeOnTheScreen();
+    scrollWithRemaining('list-reopen', 40);
+    await act(() => turnUntil(() => held.waiting === 2, 'the next re-open page'));
+    // Each shows its own row at the end; neither asks twice.
+    expect(screen.getAllByTestId('complaint-list-loading-row')).toHaveLength(2);
+    scrollWithRemaining('list-pending', 0);
+    scrollWithRemaining('list-reopen', 0);
+    await act(() => turns(30));
+    expect(held.waiting).toBe(2);
+    held.release('status=2');
+    held.release('status=1');
+    await act(() => turnUntil(idle, 'both pages'));
+    expect(server.requests.map((r) => [/status=(\d)/.exec(r.url)![1], skipOf(r)])).toEqual([
+      ['1', 0],
+      ['2', 0],
+      ['1', 10],
+      ['2', 10],
+    ]);
+  });
+
+  test("a pull shows one spinner, the pull's: no loading row at the end meanwhile", async () => {
+    render(<ComplaintList data={{ status: 3, territoryId: 1 }} />);
+    await act(() => turnUntil(() => held.waiting === 1, 'page 0'));
+    await arrive('skip=0&');
+    act(() => pullControl().onRefresh());
+    await act(() => turnUntil(() => held.waiting === 1, 'page 0 again'));
+    expect(pullControl().refreshing).toBe(true);
+    expect(screen.queryByTestId('complaint-list-loading-row')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(cards()).toBe(10);
+    await arrive('skip=0&');
+    expect(pullControl().refreshing).toBe(false);
+    expect(screen.queryByTestId('complaint-list-loading-row')).toBeNull();
   });
 
   test('a list removed before its page arrives closes its state; the late page is only logged', async () => {

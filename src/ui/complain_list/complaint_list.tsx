@@ -36,6 +36,7 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
   const [bloc] = useState(() => new ComplainListBloc());
   const load = useCallback((page?: number) => bloc.getComplainList(filter, page), [bloc, filter]);
   const refresh = useCallback(() => bloc.refresh(), [bloc]);
+  const isLoading = useCallback(() => bloc.isLoading, [bloc]);
 
   useEffect(() => {
     load(0);
@@ -43,6 +44,8 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
   }, [bloc, load]);
 
   const state = useObservable(bloc.subjectState);
+  // Only a later page of this list: a pull has its own spinner, another list's page is not ours.
+  const pageLoading = useObservable(bloc.subjectPageLoading) ?? false;
   const complaints = state?.status === 'loaded' ? state.data : undefined;
   const pageFailure = state?.status === 'loaded' ? state.pageFailure : undefined;
   const itemBuilder = useCallback(
@@ -91,6 +94,8 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
         itemBuilder={itemBuilder}
         onScroll={scrolled}
         loadingType={LoadingType.complainList}
+        isLoading={isLoading}
+        showsLoadingRow={pageLoading}
         loadingView={loadingRow}
         refreshControl={pullToRefresh(state.refreshing, refresh)}
         endView={

@@ -16,11 +16,18 @@ import { useObservable } from '../../utils/use_observable';
 export interface PaginationListViewProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactElement;
-  /** Every scroll of the list, with whether `loadingType` is running; returns whether it was handled. */
+  /** Every scroll of the list, with whether it is loading; returns whether it was handled. */
   onScroll: (event: NativeScrollEvent, isLoading: boolean) => boolean;
-  /** The operation whose busy state shows the loading row. */
+  /** The operation whose busy state shows the loading row, unless `isLoading` is given. */
   loadingType: LoadingType;
-  /** The last row while `loadingType` runs. */
+  /**
+   * The list's own loading, read when it is given instead of the process-wide busy type: another
+   * list's page, or this list's pull, is not a page on its way at the end of this one.
+   */
+  isLoading?: () => boolean;
+  /** With `isLoading`: when the loading row shows. */
+  showsLoadingRow?: boolean;
+  /** The last row while loading. */
   loadingView: ReactNode;
   /** Shown at the end instead of the loading row, such as the retry of a failed page. */
   endView?: ReactNode;
@@ -38,12 +45,15 @@ export function PaginationListView({
   itemBuilder,
   onScroll,
   loadingType,
+  isLoading: ownLoading,
+  showsLoadingRow,
   loadingView,
   endView,
   refreshControl,
   testID = 'pagination-list',
 }: PaginationListViewProps) {
-  const isLoading = useObservable(loadingBloc.isLoadingOf(loadingType)) ?? false;
+  const busy = useObservable(loadingBloc.isLoadingOf(loadingType)) ?? false;
+  const loadingRow = ownLoading ? showsLoadingRow === true : busy;
   const rows = useMemo(() => Array.from({ length: itemCount }, (_, index) => index), [itemCount]);
   const [height, setHeight] = useState(0);
 
@@ -55,9 +65,12 @@ export function PaginationListView({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // Read at the moment of the scroll, not from the last drawing: a page asked for by the
       // previous scroll event has already marked itself as running.
-      onScroll(event.nativeEvent, loadingBloc.isLoading(loadingBloc.running, loadingType));
+      const loading = ownLoading
+        ? ownLoading()
+        : loadingBloc.isLoading(loadingBloc.running, loadingType);
+      onScroll(event.nativeEvent, loading);
     },
-    [onScroll, loadingType],
+    [onScroll, loadingType, ownLoading],
   );
   const measured = useCallback(
     (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height),
@@ -73,7 +86,7 @@ export function PaginationListView({
       keyExtractor={keyOf}
       renderItem={renderRow}
       extraData={renderRow}
-      ListFooterComponent={endView ? <>{endView}</> : isLoading ? <>{loadingView}</> : null}
+      ListFooterComponent={endView ? <>{endView}</> : loadingRow ? <>{loadingView}</> : null}
       onScroll={scrolled}
       scrollEventThrottle={16}
       // Two screens of rows above and below the visible ones; rows are heavy, and the pages

@@ -10,9 +10,9 @@ export function remainingExtentOf(event: NativeScrollEvent): number {
 }
 
 /**
- * Whether a scroll should fetch the next page. `isLoading` is the process-wide list busy state,
- * so no second page request starts anywhere while one is on its way; only an empty page clears
- * `hasMore`.
+ * Whether a scroll should fetch the next page. `isLoading` is the list's own: no second request
+ * of this list starts while one is on its way, and another list's page does not hold this one
+ * back; only an empty page clears `hasMore`.
  */
 export function shouldLoadNextPage(
   event: NativeScrollEvent,

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
 import { HeldReplies, turns, useBlocTimers } from '../../../test/bloc_harness';
 import { fakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { fixtureText } from '../../../test/fixtures/fixtures';
-import { API_PATH, HttpTestServer } from '../../../test/http_test_server';
+import { API_PATH, HttpTestServer, type TestReply } from '../../../test/http_test_server';
 import { inputBloc } from '../../network/blocs/input_bloc';
 import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
 import type { NavigationService } from '../../services/navigation_service';
@@ -180,6 +181,35 @@ describe('signing in', () => {
       expect(enabled()).toBe(true);
     },
   );
+
+  const cause = () => screen.queryByTestId('login-message-cause')?.props.children;
+  test.each<[string, TestReply | string, string | undefined]>([
+    ['wrong credentials', { status: 401, body: { message: 'Unauthorised' } }, undefined],
+    ['a service fault', { status: 503, body: {} }, 'The service answered 503. Try again later.'],
+    [
+      'a reply that does not read',
+      { body: '<html>' },
+      'The reply from the service could not be read. Try again later.',
+    ],
+    ['no connection', 'ERR_NETWORK', 'No connection. Check the network and try again.'],
+    ['no answer in time', 'ECONNABORTED', 'The service did not answer in time. Try again.'],
+  ])('%s: "Login Failed" in the bar, and under it why', async (_name, reply, why) => {
+    if (typeof reply === 'string') {
+      DioSingleton.instance.create({
+        baseUrl: server.baseUrl,
+        adapter: async (config) => {
+          throw new AxiosError('no answer', reply, config);
+        },
+      });
+    } else server.route('POST', 'auth/login', reply);
+    await typeCredentials();
+    fireEvent.press(screen.getByTestId(BUTTON));
+    await actUntil(() => message() !== null, 'the message bar');
+    expect(cause()).toBe(why);
+    expect(screen.getByTestId(EMAIL).props.value).toBe('tm@vendaro.test');
+    expect(screen.getByTestId(PASSWORD).props.value).toBe('territory-demo');
+    expect(enabled()).toBe(true);
+  });
 
   test('the bar goes when a new attempt starts and comes back for a second identical failure', async () => {
     const held = new HeldReplies();

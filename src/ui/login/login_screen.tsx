@@ -18,7 +18,7 @@ export function LoginScreen() {
   const navigation = useNavigation();
   const screen = useScreenNavigator();
   // A fresh object per failure: a second identical failure shows its bar again.
-  const [failure, setFailure] = useState<{ text: string } | undefined>();
+  const [failure, setFailure] = useState<{ text: string; cause?: string } | undefined>();
   // An ended session is told until the next attempt.
   const notice = useObservable(sessionBloc.subjectNotice);
   const noticeBar = useMemo(
@@ -35,7 +35,7 @@ export function LoginScreen() {
       if (result.status === AuthStatus.login) {
         navigateToOnLogin(result.user, screen);
       } else {
-        setFailure({ text: result.message || 'Login Failed' });
+        setFailure({ text: result.message || 'Login Failed', cause: result.cause });
       }
     });
     return () => subscription.unsubscribe();

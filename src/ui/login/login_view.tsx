@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
@@ -18,8 +18,11 @@ export interface LoginViewProps {
   onForgotPassword: () => void;
   /** The back action, shown only when a route lies below. */
   onBack?: () => void;
-  /** The message bar; none when no bar is shown. A lasting one stays until dismissed. */
-  message?: { text: string; lasting?: boolean };
+  /**
+   * The message bar; none when no bar is shown. A lasting one stays until dismissed. `cause`, a
+   * second line, says why an attempt failed when the credentials were not what was refused.
+   */
+  message?: { text: string; cause?: string; lasting?: boolean };
   onMessageDismissed: () => void;
 }
 
@@ -96,13 +99,33 @@ export function LoginView(props: LoginViewProps) {
         duration={props.message?.lasting ? Number.POSITIVE_INFINITY : 4000}
         testID="login-message"
       >
-        {props.message?.text ?? ''}
+        {props.message?.cause ? (
+          <MessageLines text={props.message.text} cause={props.message.cause} />
+        ) : (
+          (props.message?.text ?? '')
+        )}
       </Snackbar>
     </View>
   );
 }
 
+/** The message and its cause, each its own text, in the bar's own colour. */
+function MessageLines({ text, cause }: { text: string; cause: string }) {
+  const color = useTheme().colors.inverseOnSurface;
+  return (
+    <>
+      <Text style={{ color }} testID="login-message-text">
+        {text}
+      </Text>
+      <Text style={[styles.cause, { color }]} testID="login-message-cause">
+        {cause}
+      </Text>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  cause: { marginTop: 4 },
   page: { flex: 1, backgroundColor: '#0E4C7D' },
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   start: { alignItems: 'flex-start' },

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useBlocTimers } from '../../../test/bloc_harness';
 import { fakeConnectivityProbe } from '../../../test/fakes/fake_connectivity_probe';
 import { fixtureText } from '../../../test/fixtures/fixtures';
-import { HttpTestServer } from '../../../test/http_test_server';
+import { HttpTestServer, type TestReply } from '../../../test/http_test_server';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
 import type { NavigationService } from '../../services/navigation_service';
 import { DioSingleton } from '../../utils/http/dio_singleton';
@@ -19,6 +19,8 @@ import {
 let server: HttpTestServer;
 let navigation: NavigationService;
 let versionFailures: number;
+/** What the failing version requests get, in turn; the last one repeats. */
+let failingReplies: TestReply[];
 
 beforeAll(async () => {
   server = await HttpTestServer.start();
@@ -29,10 +31,13 @@ beforeAll(async () => {
 beforeEach(() => {
   useBlocTimers();
   forgetStartValues();
+  failingReplies = [{ status: 503, body: { success: false } }];
   server
     .route('GET', 'version', () =>
       versionFailures-- > 0
-        ? { status: 503, body: { success: false } }
+        ? failingReplies.length > 1
+          ? failingReplies.shift()!
+          : failingReplies[0]
         : { body: { success: true, data: { code: '1' } } },
     )
     .route('GET', 'settings', { body: fixtureText('settings') });
@@ -73,24 +78,47 @@ test('from the second failure on: the countdown to the next try, which "Try now"
   advance(1);
   await failed(2);
   await actUntil(() => notice() !== undefined, 'the notice');
-  expect(notice()).toBe('Cannot reach the service. Trying again in 1 s.');
+  expect(notice()).toBe('The service answered 503. Trying again in 1 s.');
 
   advance(600);
   await failed(3);
-  await actUntil(() => notice() === 'Cannot reach the service. Trying again in 2 s.', '2 s');
+  await actUntil(() => notice() === 'The service answered 503. Trying again in 2 s.', '2 s');
   advance(250);
-  expect(notice()).toBe('Cannot reach the service. Trying again in 1 s.');
+  expect(notice()).toBe('The service answered 503. Trying again in 1 s.');
 
   // At once, and the backoff starts again from its first delay.
   fireEvent.press(screen.getByTestId('splash-try-now'));
   await failed(4);
-  await actUntil(() => notice() === 'Cannot reach the service. Trying again in 1 s.', 'the wait');
+  await actUntil(() => notice() === 'The service answered 503. Trying again in 1 s.', 'the wait');
   advance(299);
   expect(versionRequests()).toBe(4);
-  expect(notice()).toBe('Cannot reach the service. Trying again in 1 s.');
+  expect(notice()).toBe('The service answered 503. Trying again in 1 s.');
   advance(1);
   await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
   expect(screen.queryByTestId('splash-unreachable')).toBeNull();
+});
+
+test.each<[string, TestReply[], string]>([
+  ['another status', [{ status: 500, body: {} }], 'The service answered 500.'],
+  [
+    'a reply that is not JSON',
+    [{ body: '<html>busy</html>' }],
+    'The reply from the service could not be read.',
+  ],
+  // The notice follows the latest try, not the first.
+  [
+    'a status, then an unreadable reply',
+    [{ status: 502, body: {} }, { body: '{"success":' }],
+    'The reply from the service could not be read.',
+  ],
+])('the notice names what the service did: %s', async (_, replies, sentence) => {
+  failingReplies = replies;
+  await startFailing(3);
+  advance(300);
+  await failed(2);
+  await actUntil(() => notice() !== undefined, 'the notice');
+  expect(notice()).toBe(`${sentence} Trying again in 1 s.`);
+  expect(screen.getByTestId('splash-try-now')).toBeTruthy();
 });
 
 test('a device that reports itself offline gets no notice: that is the no-internet dialog', async () => {

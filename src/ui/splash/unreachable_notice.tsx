@@ -8,7 +8,8 @@ import { unreachableText, useUnreachableNotice } from './use_unreachable_notice'
 
 /**
  * Under the splash's progress bar, in the space below it, so the bar stays where it always is:
- * the service cannot be reached, when the next try starts, and a way to try at once.
+ * what the last try met (no answer, or the service's answer), when the next try starts, and a
+ * way to try at once.
  */
 export function UnreachableNotice() {
   const notice = useUnreachableNotice(settingsBloc.retrySchedule, networkConnectivity.status);
@@ -17,7 +18,7 @@ export function UnreachableNotice() {
     <View style={[styles.area, { height: blocks.size(120), paddingTop: blocks.size(16) }]}>
       <View accessibilityLiveRegion="polite" accessibilityRole="alert">
         <TextX
-          text={unreachableText(notice.secondsLeft)}
+          text={unreachableText(notice)}
           color="#FFFFFF"
           size={14}
           weight="500"

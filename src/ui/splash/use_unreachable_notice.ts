@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { RetrySchedule } from '../../network/blocs/retry_until_success';
+import { startFailureText } from '../../network/blocs/start_failure_text';
 import type { Observable } from '../../utils/rx';
 import { useObservable } from '../../utils/use_observable';
 
@@ -8,10 +9,18 @@ import { useObservable } from '../../utils/use_observable';
 export const NOTICE_FROM_FAILURE = 2;
 const TICK_MS = 250;
 
-export function unreachableText(secondsLeft: number | undefined): string {
-  return secondsLeft === undefined
-    ? 'Cannot reach the service. Trying again now.'
-    : `Cannot reach the service. Trying again in ${secondsLeft} s.`;
+/** What the last try met, such as "The service answered 503.", then when the next one starts. */
+export function unreachableText(notice: UnreachableNotice): string {
+  return notice.secondsLeft === undefined
+    ? `${notice.cause} Trying again now.`
+    : `${notice.cause} Trying again in ${notice.secondsLeft} s.`;
+}
+
+export interface UnreachableNotice {
+  /** The first sentence: "Cannot reach the service." or what the service answered. */
+  cause: string;
+  /** None while a try is under way. */
+  secondsLeft?: number;
 }
 
 function secondsTo(at: number): number {
@@ -20,13 +29,13 @@ function secondsTo(at: number): number {
 
 /**
  * What the splash says while the start's requests keep failing on a device that reports itself
- * online (offline is the no-internet dialog's case): the seconds to the next try, or none while
- * a try is under way. Undefined when nothing is to be said.
+ * online (offline is the no-internet dialog's case): what the last try met, and the seconds to the
+ * next try, or none while a try is under way. Undefined when nothing is to be said.
  */
 export function useUnreachableNotice(
   schedule: RetrySchedule,
   online: Observable<boolean>,
-): { secondsLeft?: number } | undefined {
+): UnreachableNotice | undefined {
   const state = useObservable(schedule.subjectState);
   const isOnline = useObservable(online);
   // Each tick redraws; the seconds are read from the clock as the notice is drawn.
@@ -41,6 +50,7 @@ export function useUnreachableNotice(
 
   if (!state || state.phase === 'idle' || state.failures < NOTICE_FROM_FAILURE) return undefined;
   if (isOnline !== true) return undefined;
-  if (waitingUntil === undefined) return {};
-  return { secondsLeft: secondsTo(waitingUntil) };
+  const cause = startFailureText(state.failure);
+  if (waitingUntil === undefined) return { cause };
+  return { cause, secondsLeft: secondsTo(waitingUntil) };
 }
