@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { type CDPSession } from 'playwright-core';
 
 import { type Service, launchBrowser, newPage, startService } from './bench_harness';
-import { DRIVE_HELPER, type Drive, driveKind, makeDrive } from './bench_memory_drive';
+import { DRIVE_HELPER, type Drive, driveKind, makeDrive, presses } from './bench_memory_drive';
 import {
   ORIGINS,
   type Origin,
@@ -271,7 +271,8 @@ async function main() {
     await service.reset();
     const result = await run(service);
     console.log(
-      `\n${ROUNDS} rounds of card → list → details → back → back, ${YEAR_CHANGES} year changes; driven by ${driveKind()}`,
+      `\n${ROUNDS} rounds of card → list → details → back → back, ${YEAR_CHANGES} year changes; driven by ${driveKind()}` +
+        (presses.again ? ` (${presses.again} lost presses made again)` : ''),
     );
     const heapMet = heapLines(result);
     process.exitCode = leftLines(result) && heapMet ? 0 : 1;

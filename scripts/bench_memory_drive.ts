@@ -44,11 +44,12 @@ const byId = (id: string) => `[data-testid="${id}"]`;
  * own polls are not counted as pending timers). `find` walks a path of `last:` / `first:` CSS
  * steps, each within the one before (the screen on top is the last in the page). `pressable`
  * answers the centre of what a user could press there: on screen, the topmost thing under its
- * centre, and in the same place as at the poll before (screens slide in).
+ * centre, not animated, and in the same place as in the frame before (screens and sheets slide in).
  */
 export const DRIVE_HELPER = `
   (() => {
     const later = window.setTimeout.bind(window);
+    const frame = window.requestAnimationFrame.bind(window);
     const find = (path) => {
       let node = document;
       for (const step of path) {
@@ -68,31 +69,43 @@ export const DRIVE_HELPER = `
       const hit = document.elementFromPoint(x, y);
       return hit && node.contains(hit) ? { x, y } : null;
     };
-    const until = (check, what) =>
+    // Polls by the page's own timer, or by its frames (where a box is compared frame to frame).
+    const until = (check, what, byFrame = false, within = 15000) =>
       new Promise((resolve, reject) => {
         const started = performance.now();
         const poll = () => {
           const value = check();
           if (value) resolve(value);
-          else if (performance.now() - started > 15000) reject(new Error('no ' + what + ' within 15 s'));
+          else if (performance.now() - started > within) reject(new Error('no ' + what + ' within ' + within + ' ms'));
+          else if (byFrame) frame(poll);
           else later(poll, 25);
         };
         poll();
       });
+    // A running animation on the node or around it (a sheet sliding in) moves it.
+    const moving = (node) => {
+      for (let at = node; at && at.getAnimations; at = at.parentElement)
+        if (at.getAnimations().some((animation) => animation.playState === 'running')) return true;
+      return false;
+    };
     const pressable = (path) => {
       let before = '';
       return until(() => {
         const at = centre(path);
-        const now = at ? at.x + ',' + at.y : '';
+        const now = at && !moving(find(path)) ? at.x + ',' + at.y : '';
         const steady = now !== '' && now === before;
         before = now;
         return steady && at;
-      }, path.join(' '));
+      }, path.join(' '), true);
     };
     const text = (path) => find(path)?.textContent ?? '';
-    window.__benchDrive = { find, pressable, until, text };
+    const pressableNow = (path) => { const at = centre(path); return at && !moving(find(path)) ? at : null; };
+    window.__benchDrive = { find, pressable, pressableNow, until, text };
   })();
 `;
+
+/** Presses the plain drive made again because the first was lost (printed with the figures). */
+export const presses = { again: 0 };
 
 /** Presses, typing and waits through the DevTools protocol and the page helper above. */
 function plainDrive(devtools: CDPSession, page: Page): Drive {
@@ -125,10 +138,31 @@ function plainDrive(devtools: CDPSession, page: Page): Drive {
     await mouse('mouseReleased', x, y);
   };
   /** Waits until a fixed predicate over `__benchDrive` (named `d`) holds in the page. */
-  const until = (predicate: string) =>
+  const until = (predicate: string, within = 15000) =>
     evaluate(
-      `__benchDrive.until(() => { const d = __benchDrive; return ${predicate}; }, ${JSON.stringify(predicate)})`,
+      `__benchDrive.until(() => { const d = __benchDrive; return ${predicate}; }, ${JSON.stringify(predicate)}, false, ${within})`,
     );
+  /**
+   * Presses and waits for what the press opens or closes. Now and then a press is lost (about one
+   * in a few hundred, always with the target still there and still): if nothing happened within
+   * 3 s and the target can still be pressed, it is pressed again (counted in `presses.again`).
+   */
+  const pressFor = async (path: string[], predicate: string) => {
+    await press(path);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await until(predicate, attempt < 3 ? 3000 : 15000);
+      } catch (error) {
+        const at = await evaluate<{ x: number; y: number } | null>(
+          `__benchDrive.pressableNow(${JSON.stringify(path)})`,
+        );
+        if (attempt >= 3) throw error;
+        if (!at) continue;
+        presses.again += 1;
+        await press(path);
+      }
+    }
+  };
   const shown = (path: string[]) => `Boolean(d.find(${JSON.stringify(path)}))`;
   const gone = (path: string[]) => `!d.find(${JSON.stringify(path)})`;
   const countShown = shown([`last:${CARD}`, `last:${byId('statistics-count')}`]);
@@ -151,38 +185,31 @@ function plainDrive(devtools: CDPSession, page: Page): Drive {
     async listRound(whileOpen) {
       const list = `last:${byId('screen-/complain_list')}`;
       const details = `last:${byId('screen-complain-details')}`;
-      await press([`last:${CARD}`]);
-      await press([list, 'first:[role="link"][aria-label^="Complaint "]']);
-      await until(shown([details, `last:${byId('complaint-id')}`]));
+      const row = [list, 'first:[role="link"][aria-label^="Complaint "]'];
+      await pressFor([`last:${CARD}`], shown(row));
+      await pressFor(row, shown([details, `last:${byId('complaint-id')}`]));
       await whileOpen?.();
-      await press([details, `last:${byId('details-back')}`]);
-      await until(gone([details]));
-      await press([list, `last:${byId('complaint-list-back')}`]);
-      await until(gone([list]));
+      await pressFor([details, `last:${byId('details-back')}`], gone([details]));
+      await pressFor([list, `last:${byId('complaint-list-back')}`], gone([list]));
       await until(countShown);
     },
     async yearChange(down) {
       const year = Number(
         /(\d{4})/.exec(await evaluate<string>(`__benchDrive.text(${JSON.stringify(title)})`))?.[1],
       );
-      await press(title);
       const sheet = `last:${byId('year-sheet')}`;
+      await pressFor(title, shown([sheet]));
       if (down) {
         const wheel = [sheet, `last:${byId('wheel-picker-list')}`];
-        const { x, y } = await pointAt(wheel);
-        await mouse('mouseMoved', x, y);
-        await devtools.send('Input.dispatchMouseEvent', {
-          type: 'mouseWheel',
-          x,
-          y,
-          deltaX: 0,
-          deltaY: 50,
-          pointerType: 'mouse',
-        });
+        // Scrolled by the page, not by a wheel event: the browser latches a wheel gesture to
+        // the scroller it began on, and a sheet opened soon after the last one may miss it.
+        // The app's own part (its scroll handler) runs alike. Not `scrollTo`: the scroll view
+        // gives its node the mobile signature (y first).
+        await pointAt(wheel);
+        await evaluate(`__benchDrive.find(${JSON.stringify(wheel)}).scrollTop = 50`);
         await until(`d.find(${JSON.stringify(wheel)})?.scrollTop === 50`);
       }
-      await press([sheet, `last:${byId('year-sheet-apply')}`]);
-      await until(gone([sheet]));
+      await pressFor([sheet, `last:${byId('year-sheet-apply')}`], gone([sheet]));
       const next = down ? year - 1 : year + 1;
       await until(
         `d.text(${JSON.stringify(title)}).includes(${JSON.stringify(`Dashboard - ${next}`)})`,
