@@ -97,7 +97,11 @@ async function shotNow(devtools: CDPSession, label: string): Promise<ShotFigures
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => void chunks.push(event.chunk);
   devtools.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await devtools.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await devtools.send('HeapProfiler.takeHeapSnapshot', {
+    reportProgress: false,
+    // Numbers in saved snapshots, for telling where in the bundle a function starts.
+    captureNumericValue: process.env.BENCH_SNAPSHOTS !== undefined,
+  });
   devtools.off('HeapProfiler.addHeapSnapshotChunk', take);
   const text = chunks.join('');
   if (process.env.BENCH_SNAPSHOTS)
