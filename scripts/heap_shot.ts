@@ -61,11 +61,15 @@ function originOf(name: string, source: string): Origin {
   return 'harness: page scripts and evaluations';
 }
 
-/** Node kinds that hold compiled code but are marked "hidden" (system objects), not "code". */
+/** Kinds that hold compiled code, whichever node type the engine's version gives them. */
 const isCodeName = (name: string) =>
   /^system \/ (FeedbackVector|FeedbackCell|FeedbackMetadata|ClosureFeedbackCellArray|BytecodeArray|InstructionStream)/.test(
     name,
   );
+
+/** "system / BytecodeArray" → "BytecodeArray"; a function's shared info by its kind, not its name. */
+const codeKind = (name: string) =>
+  name.startsWith('system / ') ? name.split(' / ')[1] : name.startsWith('(') ? name : 'other';
 
 export function readShot(text: string): ShotFigures {
   const shot = JSON.parse(text) as RawShot;
@@ -192,13 +196,7 @@ export function readShot(text: string): ShotFigures {
     if (isCode(node)) {
       const origin = originOfNode(node);
       figures.code[origin] += size(node);
-      const full = name(node);
-      const kind = full.startsWith('system / ')
-        ? full.split(' / ')[1]
-        : full.startsWith('(')
-          ? full
-          : 'named';
-      add(figures.codeByKind, `${origin}: ${kind}`, size(node));
+      add(figures.codeByKind, `${origin}: ${codeKind(name(node))}`, size(node));
       continue;
     }
     figures.objects += size(node);
@@ -249,6 +247,7 @@ if (require.main === module) {
   const after = readShot(readFileSync(afterFile, 'utf8'));
   console.log(`compiled code: ${kB(codeTotal(after) - codeTotal(before))}`);
   for (const line of diffLines(before, after, 30)) console.log(`  ${line}`);
-  for (const line of diffLines(before, after, 30, 'codeByKind').slice(4)) console.log(`  ${line}`);
+  for (const line of diffLines(before, after, 30, 'codeByKind').slice(ORIGINS.length))
+    console.log(`  ${line}`);
   console.log(`objects and strings: ${kB(after.objects - before.objects)}`);
 }
