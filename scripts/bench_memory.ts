@@ -5,27 +5,39 @@
  * two changes come before the first reading). The JS heap is read after a
  * forced garbage collection (DevTools protocol) after the first round and after the last.
  *
+ * The heap is the whole isolate's: the harness's own scripts are compiled into it too. A heap
+ * snapshot splits the compiled code by the script it came from; the app's figure (judged against
+ * the budget) is the growth less the harness's own code. By default the rounds are driven
+ * without Playwright's injected script (BENCH_DRIVE=locators drives them with its locators, as
+ * before, for comparison): see bench_memory_drive.ts.
+ *
  * Also counted, at the same points: the observers on each state holder's subjects and every
  * subscription to a subject still open (the app's probe, installed only for this page), and the
  * timers, animation frames and window/document listeners still pending (counted in the page).
  */
-import { type CDPSession, type Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { type CDPSession } from 'playwright-core';
+
+import { type Service, launchBrowser, newPage, startService } from './bench_harness';
+import { DRIVE_HELPER, type Drive, driveKind, makeDrive, presses } from './bench_memory_drive';
 import {
-  type Service,
-  TERRITORY_MANAGER,
-  launchBrowser,
-  newPage,
-  startService,
-} from './bench_harness';
+  ORIGINS,
+  type Origin,
+  type ShotFigures,
+  codeTotal,
+  diffLines,
+  readShot,
+} from './heap_shot';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 const YEAR_CHANGES = Number(process.env.BENCH_YEAR_CHANGES ?? 20);
+const READ_EVERY = Number(process.env.BENCH_READ_EVERY ?? 0);
 // Decimal, as the bundle figures: 2 MB is 2,000 kB.
 const BUDGET_BYTES = 2_000_000;
 /** A closed screen lets go of what it held once its exit has run; a view's first reading within 1 s. */
 const SETTLE_MS = 1500;
-const CARD = '[data-testid="statistics-card-pending"]';
 
 /**
  * Set before the app's script runs: asks the app for its probe and counts what is pending in the
@@ -80,38 +92,28 @@ const COUNT_PENDING = `
   };
 `;
 
-/** Bytes of a heap snapshot by kind: the engine's compiled code, and everything else in the heap. */
-interface Kinds {
-  code: number;
-  objects: number;
-}
-
-/** Sizes by kind from a heap snapshot; the browser's own (native) nodes are not in the JS heap. */
-async function kindsNow(devtools: CDPSession): Promise<Kinds> {
+/** Reads a heap snapshot (saved to BENCH_SNAPSHOTS/<label>.heapsnapshot when that is set). */
+async function shotNow(devtools: CDPSession, label: string): Promise<ShotFigures> {
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => void chunks.push(event.chunk);
   devtools.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await devtools.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await devtools.send('HeapProfiler.takeHeapSnapshot', {
+    reportProgress: false,
+    // Numbers in saved snapshots, for telling where in the bundle a function starts.
+    captureNumericValue: process.env.BENCH_SNAPSHOTS !== undefined,
+  });
   devtools.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const shot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = shot.snapshot.meta.node_fields;
-  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const types = shot.snapshot.meta.node_types[0];
-  const kinds = { code: 0, objects: 0 };
-  for (let at = 0; at < shot.nodes.length; at += fields.length) {
-    const type = types[shot.nodes[at + typeAt]];
-    if (type === 'native') continue;
-    kinds[type === 'code' ? 'code' : 'objects'] += shot.nodes[at + sizeAt];
-  }
-  return kinds;
+  const text = chunks.join('');
+  if (process.env.BENCH_SNAPSHOTS)
+    writeFileSync(join(process.env.BENCH_SNAPSHOTS, `${label}.heapsnapshot`), text);
+  return readShot(text);
 }
+
+type Pending = Omit<Counts, 'heap' | 'shot'>;
 
 interface Counts {
   heap: number;
-  kinds: Kinds;
+  shot: ShotFigures;
   holders: Record<string, Record<string, number>>;
   openSubscriptions: number;
   timeouts: number;
@@ -120,8 +122,17 @@ interface Counts {
   listeners: number;
 }
 
-async function countNow(page: Page, devtools: CDPSession): Promise<Counts> {
-  await page.waitForTimeout(SETTLE_MS);
+/** A reading along the way (BENCH_READ_EVERY rounds), to see whether the growth levels off. */
+function along(round: number, first: Counts, now: Counts) {
+  console.log(
+    `  after round ${String(round).padStart(4)}: JS heap ${kB(now.heap - first.heap)} more than after round 1; the app's code ${kB(now.shot.code.app - first.shot.code.app)}, objects ${kB(now.shot.objects - first.shot.objects)}`,
+  );
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function countNow(drive: Drive, devtools: CDPSession, label: string): Promise<Counts> {
+  await pause(SETTLE_MS);
   // The attached inspector keeps every console message's values (the app logs each request):
   // those are the harness's, not the app's, so they are let go before the reading.
   await devtools.send('Runtime.discardConsoleEntries');
@@ -129,12 +140,12 @@ async function countNow(page: Page, devtools: CDPSession): Promise<Counts> {
   await devtools.send('HeapProfiler.collectGarbage');
   await devtools.send('HeapProfiler.collectGarbage');
   const { usedSize } = await devtools.send('Runtime.getHeapUsage');
-  const kinds = await kindsNow(devtools);
-  return { heap: usedSize, kinds, ...(await pendingNow(page)) };
+  const shot = await shotNow(devtools, label);
+  return { heap: usedSize, shot, ...(await pendingNow(drive)) };
 }
 
-async function pendingNow(page: Page): Promise<Omit<Counts, 'heap' | 'kinds'>> {
-  return (await page.evaluate(`(() => {
+const pendingNow = (drive: Drive) =>
+  drive.evaluate<Pending>(`(() => {
     const probe = window.__vendaroProbe();
     const pending = window.__pending;
     return {
@@ -144,64 +155,7 @@ async function pendingNow(page: Page): Promise<Omit<Counts, 'heap' | 'kinds'>> {
       frames: pending.frames.size,
       listeners: pending.listeners,
     };
-  })()`)) as Omit<Counts, 'heap' | 'kinds'>;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const login = page.getByTestId('screen-login');
-  await login.getByTestId('field-email-address').fill(TERRITORY_MANAGER.email);
-  await login.getByTestId('field-password').fill(TERRITORY_MANAGER.password);
-  await login.getByTestId('button-login').click();
-  await page.locator(CARD).last().waitFor();
-}
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).last();
-
-/** Pending list from its card, the first complaint's details, back twice to the dashboard. */
-async function listRound(page: Page, whileOpen?: () => Promise<void>) {
-  await visible(page, 'statistics-card-pending').click();
-  const list = visible(page, 'screen-/complain_list');
-  await list
-    .getByRole('link', { name: /^Complaint \d+,/ })
-    .first()
-    .click();
-  const details = visible(page, 'screen-complain-details');
-  await details.getByTestId('complaint-id').waitFor();
-  await whileOpen?.();
-  await details.getByTestId('details-back').click();
-  await page.getByTestId('screen-complain-details').waitFor({ state: 'detached' });
-  await visible(page, 'complaint-list-back').click();
-  await page.getByTestId('screen-/complain_list').waitFor({ state: 'detached' });
-  await visible(page, 'statistics-card-pending').getByTestId('statistics-count').waitFor();
-}
-
-/**
- * The wheel opens on the newest year: one row down and applied is the year before; applied as it
- * opens, from the year before, is the newest again. Waits for the new year's figures.
- */
-async function yearChange(page: Page, down: boolean) {
-  const dashboard = visible(page, 'screen-dashboard');
-  const title = (await dashboard.getByTestId('dashboard-title').textContent()) ?? '';
-  const year = Number(/(\d{4})/.exec(title)?.[1]);
-  await dashboard.getByTestId('dashboard-title').click();
-  const sheet = page.getByTestId('year-sheet');
-  await sheet.waitFor();
-  if (down) {
-    const wheel = sheet.getByTestId('wheel-picker-list');
-    await wheel.hover();
-    await page.mouse.wheel(0, 50);
-    await page.waitForFunction(
-      (node) => (node as HTMLElement).scrollTop === 50,
-      await wheel.elementHandle(),
-    );
-  }
-  await sheet.getByTestId('year-sheet-apply').click();
-  await sheet.waitFor({ state: 'detached' });
-  const next = down ? year - 1 : year + 1;
-  await visible(page, 'screen-dashboard').getByText(`Dashboard - ${next}`).waitFor();
-  await visible(page, 'statistics-card-pending').getByTestId('statistics-count').waitFor();
-}
+  })()`);
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0).padStart(6)} kB`;
 
@@ -222,67 +176,87 @@ async function run(service: Service) {
   const browser = await launchBrowser();
   try {
     const page = await newPage(browser, service);
+    // The drive's helper first: it keeps the page's own timer, so its polls are not counted.
+    await page.addInitScript({ content: DRIVE_HELPER });
     await page.addInitScript({ content: COUNT_PENDING });
     const devtools = await page.context().newCDPSession(page);
-    await signIn(page);
+    const drive = makeDrive(driveKind(), page, devtools);
+    await drive.signIn();
 
     // The first round of each, so that every screen's code has run before the first reading.
     // Down a year and back up by turns: the lists of the year before hold no pending complaints.
-    let open: Omit<Counts, 'heap' | 'kinds'> | undefined;
-    await listRound(page, async () => void (open = await pendingNow(page)));
-    await yearChange(page, true);
-    await yearChange(page, false);
-    const first = await countNow(page, devtools);
-    for (let round = 2; round <= ROUNDS; round++) await listRound(page);
-    const afterLists = await countNow(page, devtools);
-    for (let change = 3; change <= YEAR_CHANGES; change++) await yearChange(page, change % 2 === 1);
-    const last = await countNow(page, devtools);
+    let open: Pending | undefined;
+    await drive.listRound(async () => void (open = await pendingNow(drive)));
+    await drive.yearChange(true);
+    await drive.yearChange(false);
+    const first = await countNow(drive, devtools, 'first');
+    for (let round = 2; round <= ROUNDS; round++) {
+      await drive.listRound();
+      if (READ_EVERY > 0 && round % READ_EVERY === 0 && round < ROUNDS)
+        along(round, first, await countNow(drive, devtools, `round-${round}`));
+    }
+    const afterLists = await countNow(drive, devtools, 'lists');
+    for (let change = 3; change <= YEAR_CHANGES; change++) await drive.yearChange(change % 2 === 1);
+    const last = await countNow(drive, devtools, 'last');
     return { first, afterLists, last, open: open! };
   } finally {
     await browser.close();
   }
 }
 
-function report({ first, afterLists, last, open }: Awaited<ReturnType<typeof run>>): boolean {
+const HARNESS: Origin[] = ['harness: injected script', 'harness: page scripts and evaluations'];
+const harnessCode = (shot: ShotFigures) =>
+  HARNESS.reduce((sum, origin) => sum + shot.code[origin], 0);
+
+function heapLines({ first, afterLists, last }: Awaited<ReturnType<typeof run>>): boolean {
   const growth = last.heap - first.heap;
-  const heapMet = growth < BUDGET_BYTES;
-  console.log(
-    `\n${ROUNDS} rounds of card → list → details → back → back, ${YEAR_CHANGES} year changes`,
-  );
+  // The harness's own compiled code is not the app's: a user's page holds none of it.
+  const harness = harnessCode(last.shot) - harnessCode(first.shot);
+  const appGrowth = growth - harness;
+  const met = appGrowth < BUDGET_BYTES;
   console.log(`  JS heap after round 1        ${kB(first.heap)}`);
   console.log(
     `  JS heap after the lists      ${kB(afterLists.heap)}  (${kB(afterLists.heap - first.heap)} )`,
   );
   console.log(`  JS heap after the last       ${kB(last.heap)}`);
+  console.log(`  growth, whole isolate        ${kB(growth)}  (shown only)`);
+  console.log(`    less the harness's code    ${kB(harness)}`);
   console.log(
-    `  growth                       ${kB(growth)}  budget < ${kB(BUDGET_BYTES)}: ${heapMet ? 'met' : 'MISSED'}`,
+    `  growth, the app's            ${kB(appGrowth)}  budget < ${kB(BUDGET_BYTES)}: ${met ? 'met' : 'MISSED'}`,
   );
   // Where the growth is, by heap snapshot: the engine's code for the functions it compiled and
-  // optimised as they ran hot, and every other thing in the heap (the app's objects among them).
-  const code = last.kinds.code - first.kinds.code;
-  const objects = last.kinds.objects - first.kinds.objects;
+  // optimised as they ran hot, by the script each came from, and every other thing in the heap.
+  const code = codeTotal(last.shot) - codeTotal(first.shot);
+  const objects = last.shot.objects - first.shot.objects;
   console.log(
-    `    of it, compiled code         ${kB(code)}  (${kB(first.kinds.code)} → ${kB(last.kinds.code)})`,
+    `    compiled code, all         ${kB(code)}  (${kB(codeTotal(first.shot))} → ${kB(codeTotal(last.shot))})`,
   );
+  for (const line of diffLines(first.shot, last.shot)) console.log(`      ${line}`);
   console.log(
-    `    of it, objects and strings   ${kB(objects)}  (${kB(first.kinds.objects)} → ${kB(last.kinds.objects)})` +
-      `  budget < ${kB(BUDGET_BYTES)}: ${objects < BUDGET_BYTES ? 'met' : 'MISSED'}`,
+    `    objects and strings        ${kB(objects)}  (${kB(first.shot.objects)} → ${kB(last.shot.objects)})`,
   );
-  const rows: [string, Exclude<keyof Counts, 'heap' | 'kinds' | 'holders'>][] = [
+  const kinds = Number(process.env.BENCH_OBJECT_KINDS ?? 8);
+  for (const line of diffLines(first.shot, last.shot, kinds).slice(ORIGINS.length))
+    console.log(`      ${line}`);
+  return met;
+}
+
+function leftLines({ first, afterLists, last, open }: Awaited<ReturnType<typeof run>>): boolean {
+  const rows: [string, Exclude<keyof Pending, 'holders'>][] = [
     ['open subscriptions to subjects', 'openSubscriptions'],
     ['pending timeouts', 'timeouts'],
     ['running intervals', 'intervals'],
     ['pending animation frames', 'frames'],
     ['window and document listeners', 'listeners'],
   ];
-  let leftMet = true;
+  let met = true;
   console.log(
     '  after round 1 → after the lists → after the last (budget: no growth); [while a details screen is open]',
   );
   for (const [label, key] of rows) {
-    const values = [first[key], afterLists[key], last[key]] as number[];
+    const values = [first[key], afterLists[key], last[key]];
     const grew = values[2] > values[0];
-    leftMet = leftMet && !grew;
+    met = met && !grew;
     console.log(
       `    ${label.padEnd(44)} ${values.join(' → ')}  [${open[key]}]${grew ? '  LEFT BEHIND' : ''}`,
     );
@@ -290,16 +264,22 @@ function report({ first, afterLists, last, open }: Awaited<ReturnType<typeof run
   console.log('  observers per state holder subject, after round 1 → after the last:');
   const lines = holderLines(first, last);
   for (const line of lines) console.log(line);
-  leftMet = leftMet && !lines.some((line) => line.endsWith('LEFT BEHIND'));
-  console.log(`  nothing left behind by closed screens: ${leftMet ? 'met' : 'MISSED'}`);
-  return heapMet && leftMet;
+  met = met && !lines.some((line) => line.endsWith('LEFT BEHIND'));
+  console.log(`  nothing left behind by closed screens: ${met ? 'met' : 'MISSED'}`);
+  return met;
 }
 
 async function main() {
   const service = await startService();
   try {
     await service.reset();
-    process.exitCode = report(await run(service)) ? 0 : 1;
+    const result = await run(service);
+    console.log(
+      `\n${ROUNDS} rounds of card → list → details → back → back, ${YEAR_CHANGES} year changes; driven by ${driveKind()}` +
+        (presses.again ? ` (${presses.again} lost presses made again)` : ''),
+    );
+    const heapMet = heapLines(result);
+    process.exitCode = leftLines(result) && heapMet ? 0 : 1;
   } finally {
     await service.stop();
   }
