@@ -1,17 +1,19 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+import {
+  LOGINS,
+  complaintRows,
+  expect,
+  screenshot,
+  scrollToEnd,
+  signInOnScreen,
+  signedInAs,
+  test,
+  visible,
+} from './support';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 const HAND_OVER_LINE = 'The session has ended: signing out';
-
-/** Scrolls a list to its end, so that it asks for its next page. */
-async function scrollToEnd(page: Page, list: Locator) {
-  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-}
 
 async function openPendingList(page: Page) {
   await page.goto('/');
@@ -20,17 +22,8 @@ async function openPendingList(page: Page) {
   await pendingCard.click();
   const screen = visible(page, 'screen-/complain_list');
   await expect(screen.getByTestId('complaint-list-pending')).toBeVisible();
-  await expect(
-    screen.getByTestId('complaint-list-pending').getByRole('link', { name: /^Complaint \d+,/ }),
-  ).toHaveCount(10);
+  await expect(complaintRows(screen.getByTestId('complaint-list-pending'))).toHaveCount(10);
   return screen;
-}
-
-async function signInOnScreen(page: Page, login: { email: string; password: string }) {
-  const screen = page.getByTestId('screen-login');
-  await screen.getByTestId('field-email-address').fill(login.email);
-  await screen.getByTestId('field-password').fill(login.password);
-  await screen.getByTestId('button-login').click();
 }
 
 test('a session ended while a list is open: the login screen alone with the message, then the dashboard again', async ({
@@ -107,9 +100,9 @@ test('several requests refused together: one hand-over', async ({
 
   const login = page.getByTestId('screen-login');
   await expect(login.getByText(ENDED)).toBeVisible();
-  await expect.poll(async () => (await listRequests()).map((r) => r.status)).toEqual([
-    200, 401, 401,
-  ]);
+  await expect
+    .poll(async () => (await listRequests()).map((r) => r.status))
+    .toEqual([200, 401, 401]);
   // Let anything a second refusal could have started happen.
   await page.waitForTimeout(500);
   expect(consoleLog.filter((line) => line.includes(HAND_OVER_LINE))).toHaveLength(1);
