@@ -178,17 +178,21 @@ export async function signedInAs(page: Page, request: APIRequestContext, login: 
   );
 }
 
-/** Starts the app signed in (see `signedInAs`) and waits for `screen`, which it returns. */
+/**
+ * Starts the app signed in (see `signedInAs`) and waits for `screen`, which it returns; `timeout`
+ * for a screen that needs its data first.
+ */
 export async function startSignedIn(
   page: Page,
   request: APIRequestContext,
   login: Login,
   screen = 'screen-dashboard',
+  timeout?: number,
 ) {
   await signedInAs(page, request, login);
   await page.goto('/');
   const shown = visible(page, screen);
-  await expect(shown).toBeVisible();
+  await expect(shown).toBeVisible({ timeout });
   return shown;
 }
 
