@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   LOGINS,
@@ -8,6 +8,7 @@ import {
   scrollToEnd,
   signInOnScreen,
   signedInAs,
+  startSignedIn,
   test,
   visible,
 } from './support';
@@ -15,10 +16,15 @@ import {
 const ENDED = 'Your session has ended. Please sign in again.';
 const HAND_OVER_LINE = 'The session has ended: signing out';
 
-async function openPendingList(page: Page) {
-  await page.goto('/');
-  const pendingCard = visible(page, 'statistics-card-pending');
-  await expect(pendingCard).toBeVisible({ timeout: 20_000 });
+/** Starts signed in as the territory manager and opens the pending list from the dashboard. */
+async function openPendingList(page: Page, request: APIRequestContext) {
+  const pendingCard = await startSignedIn(
+    page,
+    request,
+    LOGINS.territoryManager,
+    'statistics-card-pending',
+    20_000,
+  );
   await pendingCard.click();
   const screen = visible(page, 'screen-/complain_list');
   await expect(screen.getByTestId('complaint-list-pending')).toBeVisible();
@@ -32,8 +38,7 @@ test('a session ended while a list is open: the login screen alone with the mess
   control,
   consoleLog,
 }) => {
-  await signedInAs(page, request, LOGINS.territoryManager);
-  const list = await openPendingList(page);
+  const list = await openPendingList(page, request);
 
   await control.endSessions(LOGINS.territoryManager.email);
   // The list's next page is the first request of the ended session.
@@ -86,8 +91,7 @@ test('several requests refused together: one hand-over', async ({
   control,
   consoleLog,
 }) => {
-  await signedInAs(page, request, LOGINS.territoryManager);
-  const list = await openPendingList(page);
+  const list = await openPendingList(page, request);
 
   // Both requests are held by the service until the session has ended, then refused together.
   await control.fault({ path: 'complaint/index', mode: 'latency', ms: 1500 });
