@@ -2,7 +2,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { onStack } from './navigation_stack';
-import { Control, LOGINS, expect, signedInAs, test, visible } from './support';
+import {
+  Control,
+  LOGINS,
+  type Login,
+  complaintRows,
+  expect,
+  startSignedIn,
+  test,
+  visible,
+} from './support';
 
 // Colour pairs that are the system's own design (text colour on its background) and stay as drawn
 // although they fall short of the contrast minimum; docs/accessibility.md lists them with their
@@ -30,14 +39,10 @@ interface Reached {
   scope: string | undefined;
 }
 
-type Login = (typeof LOGINS)[keyof typeof LOGINS];
-
 async function start(page: Page, request: APIRequestContext, login?: Login, screen?: string) {
-  if (login) await signedInAs(page, request, login);
+  if (login) return void (await startSignedIn(page, request, login, screen));
   await page.goto('/');
-  await expect(
-    visible(page, screen ?? (login ? 'screen-dashboard' : 'screen-login')),
-  ).toBeVisible();
+  await expect(visible(page, screen ?? 'screen-login')).toBeVisible();
 }
 
 async function pushed(page: Page, route: string, screen: string): Promise<Reached> {
@@ -70,10 +75,7 @@ async function tab(page: Page, name: string, content: string): Promise<Reached> 
 async function details(page: Page, request: APIRequestContext): Promise<void> {
   await start(page, request, LOGINS.territoryManager);
   await visible(page, 'statistics-card-pending').click();
-  await visible(page, 'screen-/complain_list')
-    .locator('[data-testid^="complaint-"][aria-label^="Complaint "]')
-    .first()
-    .click();
+  await complaintRows(visible(page, 'screen-/complain_list')).first().click();
   await expect(visible(page, 'screen-complain-details').getByTestId('complaint-id')).toBeVisible();
 }
 
@@ -188,11 +190,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
         .getByRole('tab', { name: 'Complaints - Root cause' })
         .click();
       await tabsAtRest(page);
-      await expect(
-        visible(page, 'screen-dashboard')
-          .getByTestId(/^complaint-\d+$/)
-          .first(),
-      ).toBeVisible();
+      await expect(complaintRows(visible(page, 'screen-dashboard')).first()).toBeVisible();
       return { scope: 'screen-dashboard' };
     },
   ],
@@ -201,11 +199,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
     async (page, request) => {
       await start(page, request, LOGINS.territoryManager);
       await visible(page, 'statistics-card-pending').click();
-      await expect(
-        visible(page, 'screen-/complain_list')
-          .getByTestId(/^complaint-\d+$/)
-          .first(),
-      ).toBeVisible();
+      await expect(complaintRows(visible(page, 'screen-/complain_list')).first()).toBeVisible();
       return { scope: 'screen-/complain_list' };
     },
   ],
@@ -418,11 +412,7 @@ const NARROW_SCREENS: [string, (page: Page, request: APIRequestContext) => Promi
     async (page, request) => {
       await start(page, request, LOGINS.territoryManager);
       await visible(page, 'statistics-card-pending').click();
-      await expect(
-        visible(page, 'screen-/complain_list')
-          .getByTestId(/^complaint-\d+$/)
-          .first(),
-      ).toBeVisible();
+      await expect(complaintRows(visible(page, 'screen-/complain_list')).first()).toBeVisible();
       return cutTexts(page, 'screen-/complain_list', '[data-testid^="complaint-"] div[dir="auto"]');
     },
   ],

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+import { LOGINS, complaintRows, expect, screenshot, startSignedIn, test, visible } from './support';
 
 /** The count on one status card of a block, as its label says it ("46 Pending"). */
 async function cardCounts(block: Locator): Promise<string[]> {
@@ -8,19 +8,11 @@ async function cardCounts(block: Locator): Promise<string[]> {
   return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
-async function openDashboard(page: Page) {
-  await page.goto('/');
-  const dashboard = visible(page, 'screen-dashboard');
-  await expect(dashboard).toBeVisible();
-  return dashboard;
-}
-
 test('a region manager sees the region totals and each area of the region', async ({
   page,
   request,
 }) => {
-  await signedInAs(page, request, LOGINS.regionManager);
-  const dashboard = await openDashboard(page);
+  const dashboard = await startSignedIn(page, request, LOGINS.regionManager);
   const totals = dashboard.getByTestId('region-over-view');
   await expect(totals.getByTestId('region-manager-info')).toContainText('Amira Karim');
   await expect(totals.getByTestId('region-manager-info')).toContainText('Region: North');
@@ -42,8 +34,7 @@ test('a region manager sees the region totals and each area of the region', asyn
 });
 
 test('an area manager opens the territories of his area', async ({ page, request }) => {
-  await signedInAs(page, request, LOGINS.areaManager);
-  const dashboard = await openDashboard(page);
+  const dashboard = await startSignedIn(page, request, LOGINS.areaManager);
   await expect(dashboard.getByTestId('area-manager-info')).toContainText('Dev Malik');
   await expect
     .poll(() => cardCounts(dashboard.getByTestId('area-over-view')))
@@ -62,8 +53,7 @@ test('an area manager opens the territories of his area', async ({ page, request
 });
 
 test('a territory manager sees his first territory', async ({ page, request }) => {
-  await signedInAs(page, request, LOGINS.territoryManager);
-  const dashboard = await openDashboard(page);
+  const dashboard = await startSignedIn(page, request, LOGINS.territoryManager);
   await expect
     .poll(() =>
       dashboard
@@ -81,8 +71,7 @@ test('a territory manager sees his first territory', async ({ page, request }) =
 });
 
 test('a program owner opens the complaints of his root-cause type', async ({ page, request }) => {
-  await signedInAs(page, request, LOGINS.programOwner);
-  const dashboard = await openDashboard(page);
+  const dashboard = await startSignedIn(page, request, LOGINS.programOwner);
   await expect(dashboard.getByTestId('program-owner-info')).toContainText('Rana Qureshi');
   await expect(dashboard.getByTestId('count-card-solved')).toHaveAttribute(
     'aria-label',
@@ -94,7 +83,7 @@ test('a program owner opens the complaints of his root-cause type', async ({ pag
   );
   await screenshot(page, 'dashboard-program-owner');
   await dashboard.getByRole('tab', { name: 'Complaints - Root cause' }).click();
-  await expect(dashboard.getByTestId(/^complaint-\d+$/).first()).toBeVisible();
+  await expect(complaintRows(dashboard).first()).toBeVisible();
   await screenshot(page, 'dashboard-program-owner-root-cause');
 });
 
@@ -103,8 +92,7 @@ test('the year sheet applies 2021 and the figures reload for 2021', async ({
   request,
   control,
 }) => {
-  await signedInAs(page, request, LOGINS.territoryManager);
-  const dashboard = await openDashboard(page);
+  const dashboard = await startSignedIn(page, request, LOGINS.territoryManager);
   await expect
     .poll(() => cardCounts(dashboard.getByTestId('territory-over-view')))
     .toContain('27 Pending');
@@ -133,8 +121,7 @@ test('Logout from the settings tab returns to the login screen for good', async 
   page,
   request,
 }) => {
-  await signedInAs(page, request, LOGINS.areaManager);
-  const dashboard = await openDashboard(page);
+  const dashboard = await startSignedIn(page, request, LOGINS.areaManager);
   await dashboard.getByTestId('bottom-nav-home-selected').waitFor();
   await dashboard.getByRole('tab', { name: 'Settings' }).click();
   await expect(dashboard.getByTestId('bottom-nav-settings-selected')).toBeVisible();
@@ -155,8 +142,7 @@ test('counts answered 500 say so; "Try again" asks once more and shows the figur
   const path = 'statistics/complaint_territory';
   const asked = async () => (await control.requests()).filter((r) => r.path === path);
   await control.fault({ path, mode: 'status', status: 500, count: 1 });
-  await signedInAs(page, request, LOGINS.territoryManager);
-  const dashboard = await openDashboard(page);
+  const dashboard = await startSignedIn(page, request, LOGINS.territoryManager);
   await expect(dashboard.getByTestId('figures-failed-message')).toHaveText(
     'Could not load the figures.',
   );

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+import { LOGINS, expect, screenshot, startSignedIn, test, visible } from './support';
 
 const labelsOf = (cards: Locator) =>
   cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
@@ -9,9 +9,7 @@ test('an administrator walks down to a territory manager and to a program owner,
   page,
   request,
 }) => {
-  await signedInAs(page, request, LOGINS.admin);
-  await page.goto('/');
-  const start = visible(page, 'screen-admin-intro');
+  const start = await startSignedIn(page, request, LOGINS.admin, 'screen-admin-intro');
   await expect(start.getByTestId('region-manager-1')).toContainText('Amira Karim');
   await screenshot(page, 'admin-intro');
 
@@ -67,9 +65,7 @@ test("Logout from the administrator's start returns to the login screen for good
   page,
   request,
 }) => {
-  await signedInAs(page, request, LOGINS.admin);
-  await page.goto('/');
-  const start = visible(page, 'screen-admin-intro');
+  const start = await startSignedIn(page, request, LOGINS.admin, 'screen-admin-intro');
   await start.getByTestId('admin-logout').click();
   await expect(visible(page, 'screen-login')).toBeVisible();
   await expect(page.getByTestId('screen-admin-intro')).toHaveCount(0);
@@ -81,9 +77,8 @@ test("an administrator solves a complaint from a territory manager's dashboard a
   request,
   control,
 }) => {
-  await signedInAs(page, request, LOGINS.admin);
-  await page.goto('/');
-  await visible(page, 'screen-admin-intro').getByTestId('region-manager-1').click();
+  const start = await startSignedIn(page, request, LOGINS.admin, 'screen-admin-intro');
+  await start.getByTestId('region-manager-1').click();
   await visible(page, 'screen-am-list').getByTestId('area-manager-1').click();
   await visible(page, 'screen-tm-list').getByTestId('territory-manager-1').click();
   const territory = visible(page, 'territory-over-view');

@@ -1,6 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { type Control, type Fault, LOGINS, expect, signedInAs, test, visible } from './support';
+import {
+  type Control,
+  type Fault,
+  LOGINS,
+  type Login,
+  expect,
+  nextFrames,
+  signInOnScreen,
+  signedInAs,
+  test,
+  visible,
+} from './support';
 
 /**
  * Every request of the app under every fault the development service can inject. A view whose
@@ -9,7 +20,6 @@ import { type Control, type Fault, LOGINS, expect, signedInAs, test, visible } f
  * growing waits, until they are answered.
  */
 
-type Login = { email: string; password: string };
 interface Ctx {
   page: Page;
   request: APIRequestContext;
@@ -38,14 +48,7 @@ function settled(page: Page, path: string): Promise<unknown> {
   ]);
 }
 
-async function fillAndLogin(page: Page, login: Login) {
-  const screen = visible(page, 'screen-login');
-  await screen.getByTestId('field-email-address').fill(login.email);
-  await screen.getByTestId('field-password').fill(login.password);
-  await screen.getByTestId('button-login').click();
-}
-
-async function startSignedIn({ page, request }: Ctx, login: Login, screen: string) {
+async function startSignedInOrAtLogin({ page, request }: Ctx, login: Login, screen: string) {
   await signedInAs(page, request, login);
   await page.goto('/');
   // A refused token leads from the screen to sign-in, which may come before the screen is seen.
@@ -95,11 +98,6 @@ async function failedThenRetried(
   await expect(page.getByTestId(failed)).toHaveCount(0);
 }
 
-const nextFrame = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-
 interface Flow {
   path: string;
   /** Fault rules used up after this many requests (a flow that sends the request twice). */
@@ -147,7 +145,7 @@ const countsFlow = (login: Login, path: string, overview: string): Flow => ({
   path,
   send: async (ctx) => {
     const answered = settled(ctx.page, path);
-    await startSignedIn(ctx, login, 'screen-dashboard');
+    await startSignedInOrAtLogin(ctx, login, 'screen-dashboard');
     await answered;
   },
   busy: (page) => visible(page, 'screen-dashboard').getByTestId('loading-view'),
@@ -162,7 +160,7 @@ const countsFlow = (login: Login, path: string, overview: string): Flow => ({
     );
   },
   leave: async (ctx) => {
-    await startSignedIn(ctx, login, 'screen-dashboard');
+    await startSignedInOrAtLogin(ctx, login, 'screen-dashboard');
     await chooseYear2021(ctx.page);
   },
   // The 2022 reply arrives after the 2021 one: the figures shown stay those of 2021.
@@ -170,7 +168,7 @@ const countsFlow = (login: Login, path: string, overview: string): Flow => ({
     const dashboard = visible(page, 'screen-dashboard');
     await expect(dashboard.getByTestId(overview)).toBeVisible();
     const shown = await labels(dashboard);
-    await nextFrame(page);
+    await nextFrames(page);
     expect(await labels(visible(page, 'screen-dashboard'))).toEqual(shown);
   },
 });
@@ -181,7 +179,7 @@ const FLOWS: Record<string, Flow> = {
     send: async ({ page }) => {
       await page.goto('/');
       const answered = settled(page, 'auth/login');
-      await fillAndLogin(page, LOGINS.territoryManager);
+      await signInOnScreen(page, LOGINS.territoryManager);
       await answered;
     },
     busy: (page) => page.getByTestId('button-login-busy'),
@@ -194,7 +192,7 @@ const FLOWS: Record<string, Flow> = {
     },
     leave: async ({ page }) => {
       await page.goto('/');
-      await fillAndLogin(page, LOGINS.territoryManager);
+      await signInOnScreen(page, LOGINS.territoryManager);
       await visible(page, 'login-forgot-password').click();
       await expect(visible(page, 'screen-forgot-password')).toBeVisible();
     },
@@ -211,7 +209,7 @@ const FLOWS: Record<string, Flow> = {
     path: 'complaint/index',
     sends: 2,
     send: async (ctx) => {
-      await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
+      await startSignedInOrAtLogin(ctx, LOGINS.territoryManager, 'statistics-card-pending');
       const answered = settled(ctx.page, 'complaint/index');
       await visible(ctx.page, 'statistics-card-pending').click();
       await answered;
@@ -225,7 +223,7 @@ const FLOWS: Record<string, Flow> = {
         ctx.page.getByTestId('complaint-334'),
       ),
     leave: async (ctx) => {
-      await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
+      await startSignedInOrAtLogin(ctx, LOGINS.territoryManager, 'statistics-card-pending');
       await visible(ctx.page, 'statistics-card-pending').click();
       await visible(ctx.page, 'complaint-list-back').click();
       await expect(ctx.page.getByTestId('screen-/complain_list')).toHaveCount(0);
@@ -239,7 +237,7 @@ const FLOWS: Record<string, Flow> = {
     path: 'complaint/update/334',
     send: async (ctx) => {
       const { page } = ctx;
-      await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
+      await startSignedInOrAtLogin(ctx, LOGINS.territoryManager, 'statistics-card-pending');
       await openPendingComplaint(page, 334);
       await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
       await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
@@ -266,7 +264,7 @@ const FLOWS: Record<string, Flow> = {
     },
     leave: async (ctx) => {
       const { page } = ctx;
-      await startSignedIn(ctx, LOGINS.territoryManager, 'statistics-card-pending');
+      await startSignedInOrAtLogin(ctx, LOGINS.territoryManager, 'statistics-card-pending');
       await openPendingComplaint(page, 334);
       await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
       await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
@@ -281,7 +279,7 @@ const FLOWS: Record<string, Flow> = {
     afterLate: async ({ page }) => {
       await visible(page, 'complaint-333').click();
       await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
-      await nextFrame(page);
+      await nextFrames(page);
       await expect(details(page)).toBeVisible();
       await expect(visible(page, 'screen-dashboard')).not.toBeInViewport();
     },
@@ -302,7 +300,7 @@ const FLOWS: Record<string, Flow> = {
     path: 'region_manager/index',
     send: async (ctx) => {
       const answered = settled(ctx.page, 'region_manager/index');
-      await startSignedIn(ctx, LOGINS.admin, 'screen-admin-intro');
+      await startSignedInOrAtLogin(ctx, LOGINS.admin, 'screen-admin-intro');
       await answered;
     },
     busy: (page) => visible(page, 'screen-admin-intro').getByTestId('loading-view'),
@@ -316,20 +314,20 @@ const FLOWS: Record<string, Flow> = {
       );
     },
     leave: async (ctx) => {
-      await startSignedIn(ctx, LOGINS.admin, 'screen-admin-intro');
+      await startSignedInOrAtLogin(ctx, LOGINS.admin, 'screen-admin-intro');
       await visible(ctx.page, 'admin-logout').click();
       await expect(visible(ctx.page, 'screen-login')).toBeVisible();
     },
     // Signed in again in the same page: the list comes, not stuck busy.
     afterLate: async ({ page }) => {
-      await fillAndLogin(page, LOGINS.admin);
+      await signInOnScreen(page, LOGINS.admin);
       await expect(visible(page, 'region-manager-1')).toContainText('Amira Karim');
     },
   },
   'area managers': {
     path: 'area_manager/index',
     send: async (ctx) => {
-      await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
+      await startSignedInOrAtLogin(ctx, LOGINS.admin, 'region-manager-1');
       const answered = settled(ctx.page, 'area_manager/index');
       await visible(ctx.page, 'region-manager-1').click();
       await answered;
@@ -345,7 +343,7 @@ const FLOWS: Record<string, Flow> = {
       );
     },
     leave: async (ctx) => {
-      await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
+      await startSignedInOrAtLogin(ctx, LOGINS.admin, 'region-manager-1');
       await visible(ctx.page, 'region-manager-1').click();
       await visible(ctx.page, 'app-bar-back').click();
       await expect(ctx.page.getByTestId('screen-am-list')).toHaveCount(0);
@@ -361,7 +359,7 @@ const FLOWS: Record<string, Flow> = {
   'territory managers': {
     path: 'territory_manager/index',
     send: async (ctx) => {
-      await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
+      await startSignedInOrAtLogin(ctx, LOGINS.admin, 'region-manager-1');
       await visible(ctx.page, 'region-manager-1').click();
       const answered = settled(ctx.page, 'territory_manager/index');
       await visible(ctx.page, 'area-manager-1').click();
@@ -378,7 +376,7 @@ const FLOWS: Record<string, Flow> = {
       );
     },
     leave: async (ctx) => {
-      await startSignedIn(ctx, LOGINS.admin, 'region-manager-1');
+      await startSignedInOrAtLogin(ctx, LOGINS.admin, 'region-manager-1');
       await visible(ctx.page, 'region-manager-1').click();
       await visible(ctx.page, 'area-manager-1').click();
       await visible(ctx.page, 'app-bar-back').click();

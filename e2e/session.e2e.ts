@@ -1,36 +1,35 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+import {
+  LOGINS,
+  complaintRows,
+  expect,
+  screenshot,
+  scrollToEnd,
+  signInOnScreen,
+  signedInAs,
+  startSignedIn,
+  test,
+  visible,
+} from './support';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 const HAND_OVER_LINE = 'The session has ended: signing out';
 
-/** Scrolls a list to its end, so that it asks for its next page. */
-async function scrollToEnd(page: Page, list: Locator) {
-  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+/** Starts signed in as the territory manager and opens the pending list from the dashboard. */
+async function openPendingList(page: Page, request: APIRequestContext) {
+  const pendingCard = await startSignedIn(
+    page,
+    request,
+    LOGINS.territoryManager,
+    'statistics-card-pending',
+    20_000,
   );
-}
-
-async function openPendingList(page: Page) {
-  await page.goto('/');
-  const pendingCard = visible(page, 'statistics-card-pending');
-  await expect(pendingCard).toBeVisible({ timeout: 20_000 });
   await pendingCard.click();
   const screen = visible(page, 'screen-/complain_list');
   await expect(screen.getByTestId('complaint-list-pending')).toBeVisible();
-  await expect(
-    screen.getByTestId('complaint-list-pending').getByRole('link', { name: /^Complaint \d+,/ }),
-  ).toHaveCount(10);
+  await expect(complaintRows(screen.getByTestId('complaint-list-pending'))).toHaveCount(10);
   return screen;
-}
-
-async function signInOnScreen(page: Page, login: { email: string; password: string }) {
-  const screen = page.getByTestId('screen-login');
-  await screen.getByTestId('field-email-address').fill(login.email);
-  await screen.getByTestId('field-password').fill(login.password);
-  await screen.getByTestId('button-login').click();
 }
 
 test('a session ended while a list is open: the login screen alone with the message, then the dashboard again', async ({
@@ -39,8 +38,7 @@ test('a session ended while a list is open: the login screen alone with the mess
   control,
   consoleLog,
 }) => {
-  await signedInAs(page, request, LOGINS.territoryManager);
-  const list = await openPendingList(page);
+  const list = await openPendingList(page, request);
 
   await control.endSessions(LOGINS.territoryManager.email);
   // The list's next page is the first request of the ended session.
@@ -93,8 +91,7 @@ test('several requests refused together: one hand-over', async ({
   control,
   consoleLog,
 }) => {
-  await signedInAs(page, request, LOGINS.territoryManager);
-  const list = await openPendingList(page);
+  const list = await openPendingList(page, request);
 
   // Both requests are held by the service until the session has ended, then refused together.
   await control.fault({ path: 'complaint/index', mode: 'latency', ms: 1500 });
@@ -107,9 +104,9 @@ test('several requests refused together: one hand-over', async ({
 
   const login = page.getByTestId('screen-login');
   await expect(login.getByText(ENDED)).toBeVisible();
-  await expect.poll(async () => (await listRequests()).map((r) => r.status)).toEqual([
-    200, 401, 401,
-  ]);
+  await expect
+    .poll(async () => (await listRequests()).map((r) => r.status))
+    .toEqual([200, 401, 401]);
   // Let anything a second refusal could have started happen.
   await page.waitForTimeout(500);
   expect(consoleLog.filter((line) => line.includes(HAND_OVER_LINE))).toHaveLength(1);

@@ -3,8 +3,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CONSOLE_DIR, recordIssuedToken } from './log_paths';
+import { type Login, visible } from './steps';
 
 export { CONSOLE_DIR, ISSUED_TOKENS_FILE, LOGS_DIR, recordIssuedToken } from './log_paths';
+export {
+  LOGINS,
+  type Login,
+  complaintRows,
+  nextFrames,
+  scrollToEnd,
+  signInOnScreen,
+  visible,
+} from './steps';
 
 export const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
 /**
@@ -135,27 +145,13 @@ export const test = base.extend<{
 
 export { expect };
 
-/** The demo logins of the development service (server/seed_settings.json). */
-export const LOGINS = {
-  admin: { email: 'admin@vendaro.test', password: 'admin-demo' },
-  agent: { email: 'agent@vendaro.test', password: 'agent-demo' },
-  regionManager: { email: 'rm.north@vendaro.test', password: 'region-demo' },
-  areaManager: { email: 'am.northeast@vendaro.test', password: 'area-demo' },
-  territoryManager: { email: 'tm.riverside@vendaro.test', password: 'territory-demo' },
-  territoryManagerWithoutTerritory: {
-    email: 'tm.unassigned@vendaro.test',
-    password: 'territory-demo',
-  },
-  programOwner: { email: 'po.quality@vendaro.test', password: 'owner-demo' },
-} as const;
-
 /**
  * Signs in through the API, outside any page. The token is recorded, so that the log scan finds
  * it wherever it leaked (replies to a page's sign-in are recorded by `consoleLog`).
  */
 export async function signIn(
   request: APIRequestContext,
-  login: { email: string; password: string },
+  login: Login,
 ): Promise<{ user: unknown; access_token: string }> {
   const reply = await request.post('/vendaro_api/public/api/auth/login', {
     data: { ...login, push_token: '' },
@@ -171,11 +167,7 @@ export async function signIn(
  * "user" in the preferences store and the token in the browser's stand-in for the secure store.
  * Journeys that are not about the login screen use this, so they do not depend on it.
  */
-export async function signedInAs(
-  page: Page,
-  request: APIRequestContext,
-  login: { email: string; password: string },
-) {
+export async function signedInAs(page: Page, request: APIRequestContext, login: Login) {
   const body = await signIn(request, login);
   await page.addInitScript(
     ([user, token]) => {
@@ -186,9 +178,22 @@ export async function signedInAs(
   );
 }
 
-/** The screen on top: screens below it stay in the page, so queries are scoped to it. */
-export function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).last();
+/**
+ * Starts the app signed in (see `signedInAs`) and waits for `screen`, which it returns; `timeout`
+ * for a screen that needs its data first.
+ */
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  login: Login,
+  screen = 'screen-dashboard',
+  timeout?: number,
+) {
+  await signedInAs(page, request, login);
+  await page.goto('/');
+  const shown = visible(page, screen);
+  await expect(shown).toBeVisible({ timeout });
+  return shown;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -12,11 +12,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { LOGINS, signInOnScreen } from '../e2e/steps';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const ROOT = join(__dirname, '..');
 const API = '/vendaro_api/public/api/';
-const LOGIN = { email: 'tm.riverside@vendaro.test', password: 'territory-demo' };
+const LOGIN = LOGINS.territoryManager;
 const work = mkdtempSync(join(tmpdir(), 'vendaro-dev-web-'));
 const started: ChildProcess[] = [];
 
@@ -122,9 +123,7 @@ async function main(): Promise<void> {
     // The first development bundle is compiled on this request.
     const login = page.getByTestId('screen-login');
     await login.waitFor({ state: 'visible', timeout: 180_000 });
-    await login.getByTestId('field-email-address').fill(LOGIN.email);
-    await login.getByTestId('field-password').fill(LOGIN.password);
-    await login.getByTestId('button-login').click();
+    await signInOnScreen(page, LOGIN);
     await page.getByTestId('screen-dashboard').waitFor({ state: 'visible', timeout: 30_000 });
     // The connectivity probe asks the service (another origin): it must have read as online.
     if ((await page.getByTestId('dialog-no-internet').count()) > 0) {

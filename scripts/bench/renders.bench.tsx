@@ -209,8 +209,6 @@ interface Dashboard {
   /** The operation that loads the dashboard's counts, and the request for them. */
   counts: LoadingType;
   ask: () => void;
-  /** Forgets the counts: the dashboard as it is before they arrive. */
-  forget: () => void;
   /** The tab to visit before counting, so each tab has been shown once. */
   tab?: string;
   /** Where the tapped card is, which opens the list over the dashboard. */
@@ -234,7 +232,6 @@ const dashboards: Dashboard[] = [
     },
     counts: LoadingType.countTerritory,
     ask: () => statisticsBloc.getCountByTerritory(1),
-    forget: () => statisticsBloc.subjectCountTerritory.next(undefined),
     cardIn: 'territory-over-view',
     views: [...SHELL, 'TerritoryOverView', 'TotalOverviewLayout', 'InfoBlock', ...COUNTS, ...AFTER],
   },
@@ -254,7 +251,6 @@ const dashboards: Dashboard[] = [
     },
     counts: LoadingType.countRegion,
     ask: () => statisticsBloc.getCountByRegion(1),
-    forget: () => statisticsBloc.subjectCountRegion.next(undefined),
     tab: 'tab-area-overview',
     cardIn: 'area-entry-1',
     views: [
@@ -295,8 +291,8 @@ describe('renders per view of a dashboard', () => {
       act(() => loadingBloc.end(type));
     };
 
+    // No counts asked for yet: each dashboard reads counts of its own kind, which no earlier one set.
     dashboard.signIn();
-    dashboard.forget();
     renderDashboardStack();
     await screen.findByTestId('dashboard-home');
     await settle();

@@ -9,24 +9,39 @@ import type { LoadingType } from './loading_bloc';
 export interface LoadRequest<T> {
   busy: LoadingType;
   send: () => Promise<T | undefined>;
-  /** The reply's data (may be empty), after the view's state has been published. */
-  onData: (data: T | undefined) => void;
   onError: (error: unknown) => void;
+}
+
+/** How a slot publishes its data as a plain value too, for a holder that offers one. */
+export interface PlainValue<T, V> {
+  /** What a reply's data (may be absent) is published as. */
+  of: (data: T | undefined) => V;
+  /** Whether a new request first publishes `of(undefined)`, so the previous unit's data goes. */
+  emptiedFirst: boolean;
 }
 
 /**
  * The state of one view's data: the latest request's outcome as a `LoadState`. A newer load drops
  * the outcome of whatever was under way; a retry and a refresh re-send the last request as it was.
+ * `value` is the same outcome as a plain value: each reply's data as it came (after its state), a
+ * failure leaving it as it was.
  */
-export class LoadSlot<T> {
+export class LoadSlot<T, V = T | undefined> {
   readonly subject = new ReplaySubject<LoadState<T>>(1);
+  readonly value = new ReplaySubject<V>(1);
   private readonly requests = new LatestRequest();
   private last: LoadRequest<T> | undefined;
   private state: LoadState<T> | undefined;
   private readonly retryLast = () => this.retry();
 
   /** `isEmpty` tells a reply with nothing to show; a reply without data is always empty. */
-  constructor(private readonly isEmpty: (data: T) => boolean = () => false) {}
+  constructor(
+    private readonly isEmpty: (data: T) => boolean = () => false,
+    private readonly plain: PlainValue<T, V> = {
+      of: (data) => data as V,
+      emptiedFirst: true,
+    },
+  ) {}
 
   get current(): LoadState<T> | undefined {
     return this.state;
@@ -35,6 +50,7 @@ export class LoadSlot<T> {
   /** A new request: the view shows it loading, unless `keepShown` and data is on screen. */
   load(request: LoadRequest<T>, keepShown = false): void {
     this.last = request;
+    if (this.plain.emptiedFirst) this.value.next(this.plain.of(undefined));
     if (!(keepShown && this.state?.status === 'loaded')) this.publish({ status: 'loading' });
     this.send(request);
   }
@@ -67,7 +83,7 @@ export class LoadSlot<T> {
             ? { status: 'empty', refreshing: false }
             : { status: 'loaded', data, refreshing: false },
         );
-        request.onData(data);
+        this.value.next(this.plain.of(data));
       },
       (error) => {
         this.publish({

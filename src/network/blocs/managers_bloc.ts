@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 import { ReplaySubject } from '../../utils/rx';
 
 import { logConsole } from '../../utils/logging';
@@ -8,7 +10,7 @@ import type {
   RegionManager,
   TerritoryManager,
 } from '../models/managers';
-import { LoadSlot } from './load_slot';
+import { LoadSlot, type PlainValue } from './load_slot';
 import { LoadingType } from './loading_bloc';
 
 /**
@@ -22,17 +24,19 @@ export class ManagersBloc {
   territoryManager: TerritoryManager | undefined;
   /** Also the program owner sent as "current_po" with a complaint update. */
   programOwner: ProgramOwner | undefined;
-  readonly subjectRMs = new ReplaySubject<RegionManager[]>(1);
-  readonly subjectAMs = new ReplaySubject<AreaManager[]>(1);
-  readonly subjectTMs = new ReplaySubject<TerritoryManager[]>(1);
   readonly subjectPOs = new ReplaySubject<ProgramOwner[]>(1);
-  private readonly rms = new LoadSlot<RegionManager[]>(isEmptyList);
-  private readonly ams = new LoadSlot<AreaManager[]>(isEmptyList);
-  private readonly tms = new LoadSlot<TerritoryManager[]>(isEmptyList);
+  // The region list keeps its people while it loads again; the other two are emptied at once.
+  private readonly rms = new LoadSlot(isEmptyList, plainList<RegionManager>(false));
+  private readonly ams = new LoadSlot(isEmptyList, plainList<AreaManager>(true));
+  private readonly tms = new LoadSlot(isEmptyList, plainList<TerritoryManager>(true));
   /** The view states of the three lists: loading, empty, failed with its retry, or loaded. */
   readonly subjectRMsLoad = this.rms.subject;
   readonly subjectAMsLoad = this.ams.subject;
   readonly subjectTMsLoad = this.tms.subject;
+  /** The lists themselves; a reply without data is an empty list, a failure changes nothing. */
+  readonly subjectRMs: Observable<RegionManager[]> = this.rms.value;
+  readonly subjectAMs: Observable<AreaManager[]> = this.ams.value;
+  readonly subjectTMs: Observable<TerritoryManager[]> = this.tms.value;
 
   setRegionManager(manager: RegionManager | undefined): RegionManager | undefined {
     return (this.regionManager = manager);
@@ -67,7 +71,6 @@ export class ManagersBloc {
       {
         busy: LoadingType.regionManagers,
         send: async () => (await this.api.getRegionManagerList()).data,
-        onData: (data) => this.subjectRMs.next(data ?? []),
         onError: () => logConsole('error'),
       },
       true,
@@ -76,21 +79,17 @@ export class ManagersBloc {
 
   /** Empties the list at once so that the previous region's people do not show. */
   getAreaManagers(regionManager: RegionManager): void {
-    this.subjectAMs.next([]);
     this.ams.load({
       busy: LoadingType.areaManagers,
       send: async () => (await this.api.getAreaManagerList(regionManager.regionId)).data,
-      onData: (data) => this.subjectAMs.next(data ?? []),
       onError: () => logConsole('error'),
     });
   }
 
   getTerritoryManager(areaManager: AreaManager): void {
-    this.subjectTMs.next([]);
     this.tms.load({
       busy: LoadingType.territoryManagers,
       send: async () => (await this.api.getTerritoryManagerList(areaManager.areaId)).data,
-      onData: (data) => this.subjectTMs.next(data ?? []),
       onError: () => logConsole('error'),
     });
   }
@@ -110,5 +109,9 @@ export class ManagersBloc {
 }
 
 const isEmptyList = (list: readonly unknown[]) => list.length === 0;
+
+function plainList<T>(emptiedFirst: boolean): PlainValue<T[], T[]> {
+  return { of: (data) => data ?? [], emptiedFirst };
+}
 
 export const managersBloc = new ManagersBloc();

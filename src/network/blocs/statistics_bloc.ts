@@ -1,4 +1,4 @@
-import { ReplaySubject } from '../../utils/rx';
+import type { Observable } from 'rxjs';
 
 import { logConsole } from '../../utils/logging';
 import { StatisticsApi } from '../api/statistics_api';
@@ -10,17 +10,11 @@ type Id = number | undefined;
 
 /**
  * Complaint counts by status of the selected year, for the dashboards. Each kind of count has its
- * plain value (absent while loading, after a failure or for a reply without data) and its view
- * state, which tells those apart and carries the retry.
+ * view state, which tells loading, a reply with nothing in it and a failure apart and carries the
+ * retry, and its plain value (absent while loading, after a failure or for a reply without data).
  */
 export class StatisticsBloc {
   private readonly api = new StatisticsApi();
-  /** One territory's or one program owner's counts; the two share it. */
-  readonly subjectCountTerritory = new ReplaySubject<ComplaintStatusCount | undefined>(1);
-  /** The counts of every territory inside an area. */
-  readonly subjectCountArea = new ReplaySubject<ComplaintStatusCount[] | undefined>(1);
-  /** The counts of every area inside a region. */
-  readonly subjectCountRegion = new ReplaySubject<ComplaintStatusCount[] | undefined>(1);
   private readonly territory = new LoadSlot<ComplaintStatusCount>();
   // An empty list is a reply, not a failure: the total overviews show it as zero totals.
   private readonly area = new LoadSlot<ComplaintStatusCount[]>((list) => list.length === 0);
@@ -29,44 +23,43 @@ export class StatisticsBloc {
   readonly subjectTerritoryLoad = this.territory.subject;
   readonly subjectAreaLoad = this.area.subject;
   readonly subjectRegionLoad = this.region.subject;
+  /** One territory's or one program owner's counts; the two share it. */
+  readonly subjectCountTerritory: Observable<ComplaintStatusCount | undefined> =
+    this.territory.value;
+  /** The counts of every territory inside an area. */
+  readonly subjectCountArea: Observable<ComplaintStatusCount[] | undefined> = this.area.value;
+  /** The counts of every area inside a region. */
+  readonly subjectCountRegion: Observable<ComplaintStatusCount[] | undefined> = this.region.value;
 
   /** -1 stands for a territory manager without a territory; no id asks with "null". Returns at once. */
   getCountByTerritory(territoryId: Id): void {
-    this.subjectCountTerritory.next(undefined);
     this.territory.load({
       busy: LoadingType.countTerritory,
       send: async () => (await this.api.getCountByTerritory(territoryId)).data,
-      onData: (data) => this.subjectCountTerritory.next(data),
       onError: () => logConsole('error'),
     });
   }
 
   getCountByProgramOwner(programOwnerId: Id): void {
-    this.subjectCountTerritory.next(undefined);
     this.territory.load({
       busy: LoadingType.countPO,
       send: async () => (await this.api.getCountByProgramOwner(programOwnerId)).data,
-      onData: (data) => this.subjectCountTerritory.next(data),
       onError: () => logConsole('error'),
     });
   }
 
   getCountByArea(areaId: Id): void {
-    this.subjectCountArea.next(undefined);
     this.area.load({
       busy: LoadingType.countArea,
       send: async () => (await this.api.getCountByArea(areaId)).data,
-      onData: (data) => this.subjectCountArea.next(data),
       onError: (error) => logConsole('error getCountByArea ', error),
     });
   }
 
   getCountByRegion(regionId: Id): void {
-    this.subjectCountRegion.next(undefined);
     this.region.load({
       busy: LoadingType.countRegion,
       send: async () => (await this.api.getCountByRegion(regionId)).data,
-      onData: (data) => this.subjectCountRegion.next(data),
       onError: (error) => logConsole('error getCountByRegion ', error),
     });
   }

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import { type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
 
 import type { LoadState } from '../../../network/blocs/load_state';
 import type { LoadingType } from '../../../network/blocs/loading_bloc';
-import { FailedLoadView } from '../../../widgets/failed_load_view';
-import { LoadingView } from '../../../widgets/loading_view';
-import { TextX } from '../../../widgets/text_x';
-import { pullable, pullToRefresh } from '../../complain_list/pull_to_refresh';
+import { EmptyNote } from '../../../widgets/empty_note';
+import { LoadStateView } from '../../../widgets/load_state_view';
+import { pullable } from '../../complain_list/pull_to_refresh';
+import { listPull } from '../common/pull';
 
 export const FIGURES_FAILED_TEXT = 'Could not load the figures.';
 export const FIGURES_EMPTY_TEXT = 'No figures to show.';
@@ -21,6 +21,12 @@ export interface FiguresPageProps<T> {
   drawEmpty?: boolean;
 }
 
+const IDS = {
+  failed: 'figures-failed',
+  failedPage: 'figures-failed-page',
+  emptyPage: 'figures-empty',
+};
+
 /** A page of figures: loading, nothing to show, failed with its retry, or the figures. */
 export function FiguresPage<T>({
   state,
@@ -29,29 +35,19 @@ export function FiguresPage<T>({
   render,
   drawEmpty = false,
 }: FiguresPageProps<T>) {
-  if (!state || state.status === 'loading') {
-    return <LoadingView loadingType={loadingType} label="Loading the figures" />;
-  }
-  const refreshing = state.status !== 'failed' && state.refreshing;
-  const refreshControl = pullToRefresh(refreshing, onRefresh);
-  if (state.status === 'loaded') return <>{render(state.data, refreshControl)}</>;
-  if (state.status === 'empty' && drawEmpty) return <>{render(undefined, refreshControl)}</>;
   return (
-    <ScrollView
-      {...pullable}
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.fill}
-      testID={state.status === 'failed' ? 'figures-failed-page' : 'figures-empty'}
-    >
-      {state.status === 'failed' ? (
-        <FailedLoadView {...state} message={FIGURES_FAILED_TEXT} testID="figures-failed" />
-      ) : (
-        // A reply with nothing in it says so: a blank page would read as still loading.
-        <View style={styles.centre}>
-          <TextX text={FIGURES_EMPTY_TEXT} color="#828282" size={16} testID="figures-empty-text" />
-        </View>
-      )}
-    </ScrollView>
+    <LoadStateView
+      state={state}
+      loadingType={loadingType}
+      loadingLabel="Loading the figures"
+      failedText={FIGURES_FAILED_TEXT}
+      emptyView={<EmptyNote text={FIGURES_EMPTY_TEXT} testID="figures-empty-text" />}
+      onRefresh={onRefresh}
+      pull={listPull}
+      render={render}
+      renderEmpty={drawEmpty ? (refreshControl) => render(undefined, refreshControl) : undefined}
+      ids={IDS}
+    />
   );
 }
 
@@ -70,7 +66,4 @@ export function PullablePage({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flexGrow: 1 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flexGrow: 1 } });
