@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+import {
+  LOGINS,
+  complaintRows,
+  expect,
+  screenshot,
+  signedInAs,
+  startSignedIn,
+  test,
+  visible,
+} from './support';
 
 const details = (page: Page) => visible(page, 'screen-complain-details');
 
@@ -95,9 +104,7 @@ async function startAt(
   request: Parameters<typeof signedInAs>[1],
   login: (typeof LOGINS)[keyof typeof LOGINS],
 ) {
-  await signedInAs(page, request, login);
-  await page.goto('/');
-  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  await startSignedIn(page, request, login);
 }
 
 test('a territory manager solves a pending complaint and finds it solved, read only', async ({
@@ -184,10 +191,7 @@ test('a program owner answers an escalated complaint with his remark only', asyn
   await expect(visible(page, 'count-card-escalated')).toHaveAccessibleName('2 Escalated');
   await visible(page, 'count-card-escalated').click();
   // Complaint cards are labelled "Complaint <id>, <outlet>"; the title bar's back button is not one.
-  await visible(page, 'screen-/complain_list')
-    .locator('[data-testid^="complaint-"][aria-label^="Complaint "]')
-    .first()
-    .click();
+  await complaintRows(visible(page, 'screen-/complain_list')).first().click();
   await expect(details(page).getByTestId('section-status-value')).toHaveText('Escalate');
   await expect(details(page).getByTestId('field-tm-remark')).toHaveCount(0);
   await expect(details(page).getByTestId('section-root-cause-type-drop-down')).toHaveCount(0);

@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { NEXT_PAGE_EXTENT } from '../src/ui/complain_list/paging_trigger';
-import { type Control, LOGINS, expect, screenshot, signedInAs, test, visible } from './support';
+import {
+  type Control,
+  LOGINS,
+  complaintRows as cards,
+  expect,
+  screenshot,
+  scrollToEnd,
+  signedInAs,
+  startSignedIn,
+  test,
+  visible,
+} from './support';
 
 type Logged = { method: string; path: string; query: string };
 
@@ -11,17 +22,6 @@ async function listPages(control: Control, filter: string): Promise<number[]> {
   return logged
     .filter((r) => r.path === 'complaint/index' && r.query.includes(filter))
     .map((r) => Number(/(?:^|&)skip=(\d+)/.exec(r.query)?.[1]));
-}
-
-const cards = (list: Locator) => list.getByRole('link', { name: /^Complaint \d+,/ });
-
-/** Scrolls the list to its end, the way a fling does, and lets the scroll event be handled. */
-async function scrollToEnd(page: Page, list: Locator) {
-  // scrollTop rather than scrollTo: the web list replaces the element's scrollTo with its own.
-  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
 }
 
 /**
@@ -57,10 +57,7 @@ async function openPendingFromDashboard(
   request: Parameters<typeof signedInAs>[1],
   login: { email: string; password: string },
 ) {
-  await signedInAs(page, request, login);
-  await page.goto('/');
-  const pendingCard = visible(page, 'statistics-card-pending');
-  await expect(pendingCard).toBeVisible({ timeout: 20_000 });
+  const pendingCard = await startSignedIn(page, request, login, 'statistics-card-pending', 20_000);
   await pendingCard.click();
   await expect(visible(page, 'screen-/complain_list')).toBeVisible();
 }

@@ -1,18 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { type Control, expect, LOGINS, screenshot, test } from './support';
-
-type Login = { email: string; password: string };
+import {
+  type Control,
+  expect,
+  type Login,
+  LOGINS,
+  screenshot,
+  signInOnScreen,
+  test,
+} from './support';
 
 async function signIn(page: Page, login: Login): Promise<void> {
   await page.goto('/');
   const screen = page.getByTestId('screen-login');
   await expect(screen).toBeVisible();
-  await screen.getByTestId('field-email-address').fill(login.email);
-  await screen.getByTestId('field-password').fill(login.password);
-  const button = screen.getByTestId('button-login');
-  await expect(button).toBeEnabled();
-  await button.click();
+  await signInOnScreen(page, login);
 }
 
 /** Either the real screen of the route or the stand-in that shows the route's name. */

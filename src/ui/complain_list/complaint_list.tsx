@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { type NativeScrollEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type NativeScrollEvent, StyleSheet, View } from 'react-native';
 
 import { ComplainListBloc } from '../../network/blocs/complain_list_bloc';
 import { LoadingType } from '../../network/blocs/loading_bloc';
@@ -8,7 +8,7 @@ import { useObservable } from '../../utils/use_observable';
 import { EmptyView } from '../../widgets/empty_view';
 import { FailedLoadView } from '../../widgets/failed_load_view';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { LoadingView } from '../../widgets/loading_view';
+import { LoadStateView } from '../../widgets/load_state_view';
 import { ComplaintItem } from './complaint_item';
 import { PaginationListView } from './pagination_list_view';
 import { shouldLoadNextPage } from './paging_trigger';
@@ -61,61 +61,53 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
     [bloc, load, pageFailure],
   );
 
-  if (!state || state.status === 'loading') {
-    return (
-      <View testID={`${testID}-waiting`} style={styles.page}>
-        <LoadingView loadingType={LoadingType.complainList} label="Loading complaints" />
-      </View>
-    );
-  }
-  if (state.status !== 'loaded') {
-    const refreshControl = pullToRefresh(state.status === 'empty' && state.refreshing, refresh);
-    return (
-      <ScrollView
-        {...pullable}
-        refreshControl={refreshControl}
-        testID={`${testID}-waiting`}
-        style={styles.page}
-        contentContainerStyle={styles.fill}
-      >
-        {state.status === 'failed' ? (
-          <FailedLoadView {...state} message={COMPLAINTS_FAILED_TEXT} testID={`${testID}-failed`} />
-        ) : (
-          <EmptyView />
-        )}
-      </ScrollView>
-    );
-  }
   return (
-    <View style={styles.page}>
-      <PaginationListView
-        testID={testID}
-        itemCount={state.data.length}
-        itemBuilder={itemBuilder}
-        onScroll={scrolled}
-        loadingType={LoadingType.complainList}
-        isLoading={isLoading}
-        showsLoadingRow={pageLoading}
-        loadingView={loadingRow}
-        refreshControl={pullToRefresh(state.refreshing, refresh)}
-        endView={
-          pageFailure ? (
-            <FailedLoadView
-              {...pageFailure}
-              inline
-              message={COMPLAINTS_FAILED_TEXT}
-              testID={`${testID}-page-failed`}
-            />
-          ) : undefined
-        }
-      />
-    </View>
+    <LoadStateView
+      state={state}
+      loadingType={LoadingType.complainList}
+      loadingLabel="Loading complaints"
+      failedText={COMPLAINTS_FAILED_TEXT}
+      emptyView={<EmptyView />}
+      onRefresh={refresh}
+      pull={{ control: pullToRefresh, scroller: pullable }}
+      ids={{
+        failed: `${testID}-failed`,
+        failedPage: `${testID}-waiting`,
+        emptyPage: `${testID}-waiting`,
+        loadingPage: `${testID}-waiting`,
+      }}
+      pageStyle={styles.page}
+      render={(rows, refreshControl) => (
+        <View style={styles.page}>
+          <PaginationListView
+            testID={testID}
+            itemCount={rows.length}
+            itemBuilder={itemBuilder}
+            onScroll={scrolled}
+            loadingType={LoadingType.complainList}
+            isLoading={isLoading}
+            showsLoadingRow={pageLoading}
+            loadingView={loadingRow}
+            refreshControl={refreshControl}
+            endView={
+              pageFailure ? (
+                <FailedLoadView
+                  {...pageFailure}
+                  inline
+                  message={COMPLAINTS_FAILED_TEXT}
+                  testID={`${testID}-page-failed`}
+                />
+              ) : undefined
+            }
+          />
+        </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flexGrow: 1 },
   loadingRow: { alignItems: 'center', padding: 12 },
 });
 
