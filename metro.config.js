@@ -23,10 +23,18 @@ const kitIconSets = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 const iconSubset = path.join(__dirname, 'src/widgets/icon_sets.tsx');
+// In the browser the reactive pieces come from the library's ES2015 build rather than its ES5
+// one: the same code with native classes, without the 11 kB helper library the ES5 build needs.
+const RX_INTERNAL = 'rxjs/internal/';
+const rxModern = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist/esm');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && kitIconSets.includes(moduleName))
     return { type: 'sourceFile', filePath: iconSubset };
+  if (platform === 'web' && moduleName.startsWith(RX_INTERNAL)) {
+    const filePath = path.join(rxModern, `${moduleName.slice('rxjs/'.length)}.js`);
+    return { type: 'sourceFile', filePath };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
