@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { fireEvent, render, screen , act } from '@testing-library/react-native';
 
 import { LoadingType, loadingBloc } from '../network/blocs/loading_bloc';
 import type { LoadFailure } from '../network/blocs/load_state';
