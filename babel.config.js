@@ -6,6 +6,9 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [['react-native-paper/babel', { mappings: require.resolve('./paper_imports.js') }]],
+    plugins: [
+      ['react-native-paper/babel', { mappings: require.resolve('./paper_imports.js') }],
+      require('./scripts/babel_named_colours'),
+    ],
   };
 };

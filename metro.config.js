@@ -1,5 +1,7 @@
 // Expo's Metro setup, plus the compile hint at the top of the browser bundle, and the build
 // settings in the cache key.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHint } = require('./scripts/compile_hint');
@@ -10,6 +12,30 @@ const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
   withCompileHint(preModules, graph);
   return expoSerializer(entryPoint, preModules, graph, options);
+};
+
+// In the browser the Material kit's own icon import draws from the app's subset of the icon font
+// (src/widgets/icon_sets.tsx, same font and family): the full set's glyph table alone is 186 kB
+// of the first script. Phones keep the kit's import as it is.
+// The kit tries the set under three names; Expo maps the last to the first.
+const kitIconSets = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const iconSubset = path.join(__dirname, 'src/widgets/icon_sets.tsx');
+// In the browser the reactive pieces come from the library's ES2015 build rather than its ES5
+// one: the same code with native classes, without the 11 kB helper library the ES5 build needs.
+const RX_INTERNAL = 'rxjs/internal/';
+const rxModern = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist/esm');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && kitIconSets.includes(moduleName))
+    return { type: 'sourceFile', filePath: iconSubset };
+  if (platform === 'web' && moduleName.startsWith(RX_INTERNAL)) {
+    const filePath = path.join(rxModern, `${moduleName.slice('rxjs/'.length)}.js`);
+    return { type: 'sourceFile', filePath };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // The app config (with the settings) is inlined into transformed modules, and Metro's transform

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Bundle sizes: the web JS (minified and gzipped), the Android Hermes bundle, and the ten largest
-// contributors to the web bundle by package (from its source map). Budget: web JS at most 1.8 MB
-// minified. Run with `npm run bench:bundle`; `-- --web` skips the Android export while iterating,
-// `-- --files` lists the ten largest source files instead of packages.
+// Bundle sizes: the browser's first scripts (those index.html loads before the app runs) apart
+// from the screens' chunks, all web JS (minified and gzipped), the Android Hermes bundle, and the
+// largest contributors to the first script by package (from its source map). Budgets: first
+// scripts at most 1.2 MB minified, web JS at most 1.8 MB. Run with `npm run bench:bundle`;
+// `-- --web` skips the Android export while iterating, `-- --files` lists source files instead of
+// packages. The web export is made as every web export is (scripts/web_export.js).
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -10,11 +12,15 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 const { decode } = require('@jridgewell/sourcemap-codec');
 
+const { webExportEnv } = require('./web_export');
+
 const root = path.resolve(__dirname, '..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-bundle-'));
 const BUDGET = 1.8 * 1000 * 1000;
+const FIRST_BUDGET = 1.2 * 1000 * 1000;
 const webOnly = process.argv.includes('--web');
 const byFile = process.argv.includes('--files');
+const TOP = 25;
 
 function exportFor(platform) {
   const dir = path.join(out, platform);
@@ -34,7 +40,10 @@ function exportFor(platform) {
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/' },
+      env: {
+        ...(platform === 'web' ? webExportEnv() : process.env),
+        EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/',
+      },
     },
   );
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
@@ -75,33 +84,47 @@ function contributors(bundle, map) {
       bytes.set(owner, (bytes.get(owner) ?? 0) + (end - segment[0]));
     });
   });
-  return [...bytes].sort((a, b) => b[1] - a[1]).slice(0, 10);
+  return [...bytes].sort((a, b) => b[1] - a[1]).slice(0, TOP);
 }
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
-const web = find(exportFor('web'), (name) => name.endsWith('.js'));
-let total = 0;
-let gzipped = 0;
-for (const file of web) {
-  const body = fs.readFileSync(file);
-  total += body.length;
-  gzipped += zlib.gzipSync(body, { level: 9 }).length;
-}
+const verdict = (size, budget) => (size <= budget ? 'met' : 'MISSED');
+const webDir = exportFor('web');
+const web = find(webDir, (name) => name.endsWith('.js'));
+const gzip = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const size = (file) => fs.statSync(file).size;
+const sum = (files, of) => files.reduce((total, file) => total + of(file), 0);
+
+// The scripts index.html loads, in its order; the rest are chunks fetched later.
+const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+  path.join(webDir, src.replace(/^\//, '')),
+);
+const chunks = web.filter((file) => !first.includes(file));
+const total = sum(web, size);
+
 const android = webOnly ? [] : find(exportFor('android'), (name) => name.endsWith('.hbc'));
-const hermes = android.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+const hermes = sum(android, size);
 
 console.log(
-  `web JS           ${kb(total)} minified, ${kb(gzipped)} gzipped (budget ${kb(BUDGET)} minified: ${total <= BUDGET ? 'met' : 'MISSED'})`,
+  `first scripts    ${kb(sum(first, size))} minified, ${kb(sum(first, gzip))} gzipped (budget ${kb(FIRST_BUDGET)} minified: ${verdict(sum(first, size), FIRST_BUDGET)})`,
+);
+for (const file of first) console.log(`  ${kb(size(file)).padStart(10)}  ${path.basename(file)}`);
+console.log(
+  `chunks           ${kb(sum(chunks, size))} minified in ${chunks.length} files, fetched once the dashboard is idle`,
+);
+for (const file of chunks.sort((a, b) => size(b) - size(a)))
+  console.log(`  ${kb(size(file)).padStart(10)}  ${path.basename(file)}`);
+console.log(
+  `web JS           ${kb(total)} minified, ${kb(sum(web, gzip))} gzipped (budget ${kb(BUDGET)} minified: ${verdict(total, BUDGET)})`,
 );
 if (!webOnly) console.log(`android Hermes   ${kb(hermes)}`);
-console.log('largest contributors to the web bundle:');
-const main = web.sort((a, b) => fs.statSync(b).size - fs.statSync(a).size)[0];
-const map = find(path.join(out, 'web'), (name) => name.endsWith('.map')).find((m) =>
-  path.basename(m).startsWith(path.basename(main, '.js')),
-);
-if (map) {
-  for (const [owner, size] of contributors(main, map))
-    console.log(`  ${kb(size).padStart(10)}  ${owner}`);
+const main = [...first].sort((a, b) => size(b) - size(a))[0];
+console.log(`largest contributors to the first script (${path.basename(main)}):`);
+const map = `${main}.map`;
+if (fs.existsSync(map)) {
+  for (const [owner, bytes] of contributors(main, map))
+    console.log(`  ${kb(bytes).padStart(10)}  ${owner}`);
 } else {
   console.log('  (no source map found)');
 }

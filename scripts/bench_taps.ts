@@ -9,7 +9,13 @@
  * before the press, first sees what was opened; "drawn" is the next animation frame after that,
  * the frame that paints it. Budget: each at most the added latency × the requests that must
  * follow one another, plus 100 ms, as a median of 9 runs (BENCH_RUNS), each on fresh data.
+ * In the browser the screens come in chunks fetched once the dashboard is idle: by default the
+ * first press waits until every chunk is in (the case of a user who looks at the dashboard for
+ * a moment); BENCH_CHUNKS=early presses as soon as the figures are drawn, whatever has come.
  */
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type Page } from 'playwright-core';
 
 import {
@@ -26,6 +32,22 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LATENCIES = (process.env.BENCH_LATENCIES ?? '0,100').split(',').map(Number);
 const SLACK_MS = 100;
+const EARLY = process.env.BENCH_CHUNKS === 'early';
+const DIST = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
+
+/** The export's screen chunks: its scripts that index.html does not load. */
+function chunkFiles(): string[] {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  return readdirSync(join(DIST, '_expo/static/js/web')).filter(
+    (name) => name.endsWith('.js') && !html.includes(name),
+  );
+}
+const CHUNKS = chunkFiles();
+/** True in the page once every chunk has been fetched. */
+const CHUNKS_IN = `(() => {
+  const names = new Set(performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop()));
+  return ${JSON.stringify(CHUNKS)}.every((name) => names.has(name));
+})()`;
 
 const PENDING_COUNT =
   '[...document.querySelectorAll(\'[data-testid="statistics-card-pending"] [data-testid="statistics-count"]\')].at(-1)?.textContent';
@@ -118,6 +140,7 @@ async function oneRun(page: Page, service: Service): Promise<Timing[]> {
   const count = visible(page, 'statistics-card-pending').getByTestId('statistics-count');
   await page.waitForFunction(`/\\d/.test(${PENDING_COUNT} ?? '')`);
   const before = (await count.textContent()) ?? '';
+  if (!EARLY) await page.waitForFunction(CHUNKS_IN, undefined, { timeout: 30_000 });
 
   const timings: Timing[] = [];
   timings.push(
@@ -183,6 +206,11 @@ function report(latencyMs: number, runs: Timing[][]): boolean {
 
 async function main() {
   const service = await startService();
+  console.log(
+    EARLY
+      ? 'first press as soon as the figures are drawn (BENCH_CHUNKS=early): screens may still be on their way'
+      : `first press once the ${CHUNKS.length} screen chunks have come in the background`,
+  );
   try {
     let met = true;
     for (const latencyMs of LATENCIES)

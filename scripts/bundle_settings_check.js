@@ -9,6 +9,7 @@ const path = require('node:path');
 const { before, after, test } = require('node:test');
 
 const { readSettings } = require('../src/config/settings_source');
+const { webExportEnv } = require('./web_export');
 
 const root = path.resolve(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-bundle-settings-'));
@@ -55,7 +56,11 @@ before(() => {
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-      { cwd: root, encoding: 'utf8', env: { ...base, ...settings, TMPDIR: cache, CI: '1' } },
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: webExportEnv({ ...base, ...settings, TMPDIR: cache, CI: '1' }),
+      },
     );
     assert.equal(
       result.status,

@@ -9,12 +9,16 @@ const path = require('node:path');
 
 const { settingsCacheKey } = require('../src/config/settings_source');
 const { installServiceIfMissing } = require('./service_install');
+const { webExportEnv } = require('./web_export');
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 // What the last demo export was built with; an export made some other way has no such record.
 const stamp = path.join(root, '.expo', 'demo_export.json');
-const exportEnv = { ...process.env, EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/' };
+const exportEnv = webExportEnv({
+  ...process.env,
+  EXPO_PUBLIC_BASE_URL: '/vendaro_api/public/api/',
+});
 
 function newest(dir) {
   let latest = 0;

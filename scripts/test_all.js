@@ -12,6 +12,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { installServiceIfMissing } = require('./service_install');
+const { webExportEnv } = require('./web_export');
 
 const root = path.resolve(__dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-test-'));
@@ -187,9 +188,9 @@ const steps = {
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', webDist],
       {
-        env: {
+        env: webExportEnv({
           EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? '/vendaro_api/public/api/',
-        },
+        }),
       },
     );
     webBuilt = ok;

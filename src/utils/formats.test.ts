@@ -1,3 +1,7 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import fc from 'fast-check';
+
 import {
   DateFormatError,
   DateHelpers,
@@ -53,6 +57,55 @@ describe('service timestamps (device six hours ahead of UTC)', () => {
     expect(DateHelpers.toDateTimeString(utc, true)).toBe('2022-01-05 03:04:05');
     expect(DateHelpers.toDateTimeString(new Date(2022, 0, 5, 13, 4, 5))).toBe(
       '2022-01-05 13:04:05',
+    );
+  });
+});
+
+describe('the written-out date patterns give what date-fns gives', () => {
+  const shown = (text: string) =>
+    format(toDateTime(text), 'EEE hh:mm a yyyy-MM-dd', { locale: enUS });
+  const local = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss');
+
+  // Local time is six hours ahead: 18:00 UTC is midnight, 06:00 UTC noon.
+  test.each([
+    '2021-06-01T18:00:00Z', // midnight: 12 AM of the next day
+    '2021-06-01T18:59:59Z',
+    '2021-06-01T05:59:59Z', // 11:59 AM
+    '2021-06-01T06:00:00Z', // noon: 12 PM
+    '2021-06-01T07:05:09Z', // 01:05 PM
+    '2021-06-01T17:59:00Z', // 11:59 PM
+    ...['06', '07', '08', '09', '10', '11', '12'].map((day) => `2021-06-${day}T00:00:00Z`),
+    '2020-02-29T12:00:00Z',
+    '0050-03-04T05:06:07Z', // a two-digit year, taken as written
+    '0000-01-01T10:00:00Z', // year 0, written as the era year 0001
+    '10000-01-01T00:00:00Z',
+  ])('%p', (text) => {
+    expect(toDateTimeString(text)).toBe(shown(text));
+    expect(DateHelpers.toDateTimeString(toDateTime(text))).toBe(local(toDateTime(text)));
+  });
+
+  test('a date beyond the calendar fails the same way', () => {
+    const text = '999999999-01-01T00:00:00Z';
+    expect(() => shown(text)).toThrow(RangeError);
+    expect(() => toDateTimeString(text)).toThrow(RangeError);
+    expect(() => DateHelpers.toDateTimeString(toDateTime(text))).toThrow(RangeError);
+  });
+
+  test('any instant from year 1 to 9999', () => {
+    fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date('0001-01-02T00:00:00Z'),
+          max: new Date('9999-12-30T00:00:00Z'),
+          noInvalidDate: true,
+        }),
+        (date) => {
+          const text = date.toISOString().slice(0, 19);
+          expect(toDateTimeString(text)).toBe(shown(text));
+          expect(DateHelpers.toDateTimeString(date)).toBe(local(date));
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 });

@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 // The address check used by every form, kept exactly as the service's clients agreed on it.
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -30,19 +27,46 @@ export function toDateTime(text: string): Date {
   return date;
 }
 
-/** For display: "Tue 04:20 PM 2021-06-01" in the device's time zone. */
-export function toDateTimeString(text: string): string {
-  return format(toDateTime(text), 'EEE hh:mm a yyyy-MM-dd', { locale: enUS });
-}
-
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
+}
+
+// The two fixed patterns the app shows, written out: a date library's general formatter and its
+// locale were 27 kB of the browser's first script. formats.test.ts holds them to date-fns's
+// output for the same patterns.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+function localDay(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  // Years before year 1 are written as era years (0 is 1 BC), as the date patterns do.
+  const year = date.getFullYear();
+  return `${pad(year > 0 ? year : 1 - year, 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "EEE hh:mm a yyyy-MM-dd" in English, in the device's time zone. */
+function weekdayTime(date: Date): string {
+  const day = localDay(date);
+  const hours = date.getHours();
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  const period = hours < 12 ? 'AM' : 'PM';
+  return `${WEEKDAYS[date.getDay()]} ${pad(twelve)}:${pad(date.getMinutes())} ${period} ${day}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the device's time zone. */
+function localDateTime(date: Date): string {
+  const day = localDay(date);
+  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** For display: "Tue 04:20 PM 2021-06-01" in the device's time zone. */
+export function toDateTimeString(text: string): string {
+  return weekdayTime(toDateTime(text));
 }
 
 export const DateHelpers = {
   /** "yyyy-MM-dd HH:mm:ss" of the date's own fields: UTC fields for a UTC date-time. */
   toDateTimeString(date: Date, isUtc = false): string {
-    if (!isUtc) return format(date, 'yyyy-MM-dd HH:mm:ss');
+    if (!isUtc) return localDateTime(date);
     return (
       `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
       `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`

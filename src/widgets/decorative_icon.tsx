@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { type CommunityGlyph, MaterialCommunityIcons } from './icon_sets';
 
+/** What the kit hands its icon setting: any name its components were given. */
 export interface KitIconProps {
   name: string;
   color?: string;
@@ -25,10 +24,10 @@ export function DecorativeIcon({
   direction,
   allowFontScaling,
   testID,
-}: KitIconProps) {
+}: KitIconProps & { name: CommunityGlyph }) {
   return (
     <MaterialCommunityIcons
-      name={name as Glyph}
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
@@ -47,6 +46,9 @@ export function DecorativeIcon({
 }
 
 /** The kit's settings: its icons through `DecorativeIcon`. */
-export const kitSettings = { icon: (props: KitIconProps) => <DecorativeIcon {...props} /> };
+export const kitSettings = {
+  // The names the kit is given are checked against the set by icon_sets.test.ts.
+  icon: (props: KitIconProps) => <DecorativeIcon {...props} name={props.name as CommunityGlyph} />,
+};
 
 const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });

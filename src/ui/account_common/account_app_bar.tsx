@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { TextX } from '../../widgets/text_x';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 const BAR_HEIGHT = 56;
 

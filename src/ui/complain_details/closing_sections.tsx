@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../widgets/text_x';
@@ -12,6 +11,7 @@ import {
   useSheetScreen,
 } from './sheets/sheet_host';
 import { useClosingForm } from './use_closing_form';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 const NOT_SET = '...';
 const CHOOSE = 'Select..';

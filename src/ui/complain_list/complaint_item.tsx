@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { WordGap } from '../../widgets/word_gap';
 import { PRIMARY } from '../shell/theme';
 import { complaintLinesOf } from './complaint_lines';
 import { RaisedCard } from './raised_card';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 const PRIMARY_TEXT = '#000000';
 const SECONDARY_TEXT = '#9E9E9E';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -11,6 +10,7 @@ import { Tappable } from './common/tappable';
 import { ProgramOwnerList } from './managers/program_owner_list';
 import { RegionManagerList } from './managers/region_manager_list';
 import { logout } from './shell/settings_tab';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 const ROUTES = [
   { key: 'region-manager', title: 'Region Manager', testID: 'tab-region-manager' },

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 /** A thin line between rows. */
 export function DividerLine() {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { AccountAppBar } from '../account_common/account_app_bar';
 import { accountPicture } from '../account_common/account_picture';
 import { keepNothing } from '../account_common/field_checks';
 import { DividerLine, LabelledValue, ListRow } from './profile_row';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 const ACCENT = '#F84A67';
 

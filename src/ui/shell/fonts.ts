@@ -7,7 +7,8 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 // Single weights only: the packages' roots would pull every weight into the bundle.
 export const appFonts = {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
+import { MaterialIcons } from '../../../widgets/icon_sets';
 
 export const GREEN = '#4CAF50';
 

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
 import { WordGap } from '../../../widgets/word_gap';
 import { Tappable } from '../common/tappable';
+import { MaterialIcons } from '../../../widgets/icon_sets';
 
 const GREY = '#828282';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
 import { PRIMARY } from '../../shell/theme';
 import { Tappable } from '../common/tappable';
+import { MaterialIcons } from '../../../widgets/icon_sets';
 
 const ITEMS = [
   { label: 'Home', icon: 'home' },

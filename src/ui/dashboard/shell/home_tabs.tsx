@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ManagersBloc } from '../../../network/blocs/managers_bloc';
-import { ComplaintList } from '../../complain_list/complaint_list';
+import { ComplaintList } from '../../shell/route_table_tabs';
 import { HomeProgramOwner } from '../program_owner/home_program_owner';
 import { AreaByRegionOverView } from '../statistics/area_by_region_over_view';
 import { AreaOverView } from '../statistics/area_over_view';
