@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { LOGINS, expect, signedInAs, test, visible } from './support';
 
 // The browser's first scripts hold the way to the dashboard; every other screen comes in its own
@@ -18,33 +20,61 @@ function chunkFiles(): string[] {
 
 const fileOf = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
 
-test('once the dashboard is idle every chunk is fetched, and a screen opened then is drawn without a wait', async ({
-  page,
-  request,
-}) => {
+/**
+ * Notes which chunks the page fetched, and whether the waiting view was ever in the page,
+ * however briefly.
+ */
+async function watchChunks(page: Page) {
   const chunks = chunkFiles();
   expect(chunks.length).toBeGreaterThan(5);
   const fetched = new Set<string>();
   page.on('response', (reply) => {
     if (reply.ok() && chunks.includes(fileOf(reply.url()))) fetched.add(fileOf(reply.url()));
   });
-  // Notes whether the waiting view was ever in the page, however briefly.
   await page.addInitScript(() => {
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="screen-waiting"]'))
         (window as { waited?: boolean }).waited = true;
     }).observe(document, { subtree: true, childList: true });
   });
+  return {
+    allFetched: () =>
+      expect.poll(() => [...fetched].sort(), { timeout: 15_000 }).toEqual([...chunks].sort()),
+    waited: () => page.evaluate(() => (window as { waited?: boolean }).waited ?? false),
+  };
+}
+
+test('once the dashboard is idle every chunk is fetched, and a screen opened then is drawn without a wait', async ({
+  page,
+  request,
+}) => {
+  const chunks = await watchChunks(page);
   await signedInAs(page, request, LOGINS.territoryManager);
   await page.goto('/');
   const pending = visible(page, 'statistics-card-pending');
   await expect(pending).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => [...fetched].sort(), { timeout: 15_000 }).toEqual([...chunks].sort());
+  await chunks.allFetched();
 
   await pending.click();
   const list = visible(page, 'complaint-list-pending');
   await expect(list.getByRole('link', { name: /^Complaint \d+,/ }).first()).toBeVisible();
-  expect(await page.evaluate(() => (window as { waited?: boolean }).waited ?? false)).toBe(false);
+  expect(await chunks.waited()).toBe(false);
+});
+
+test("the administrator's first screen fetches them too, so the drill-down opens without a wait", async ({
+  page,
+  request,
+}) => {
+  const chunks = await watchChunks(page);
+  await signedInAs(page, request, LOGINS.admin);
+  await page.goto('/');
+  const start = visible(page, 'screen-admin-intro');
+  await expect(start.getByTestId('region-manager-1')).toBeVisible({ timeout: 20_000 });
+  await chunks.allFetched();
+
+  await start.getByTestId('region-manager-1').click();
+  await expect(visible(page, 'screen-am-list').getByTestId('area-manager-1')).toBeVisible();
+  expect(await chunks.waited()).toBe(false);
 });
 
 test('a screen whose chunk cannot be fetched says so, and "Try again" opens it once it can', async ({

@@ -9,7 +9,8 @@ import { WaitingScreen } from './route_table_waiting';
 
 // In the browser every screen off the way to the dashboard comes in its own chunk, so that the
 // first script holds only the splash, start, sign-in and dashboard. The chunks are fetched once
-// the dashboard is idle; a screen opened before its chunk has come waits for it in plain view.
+// the dashboard (or the administrator's first screen) is idle; a screen opened before its chunk
+// has come waits for it in plain view.
 // Phones take route_table.tsx, where every screen is in the one bundle.
 
 const screen = (load: () => Promise<ComponentType>) => lazyScreen(load, WaitingScreen);
@@ -58,30 +59,41 @@ const lazyTable = Object.fromEntries(
   Object.entries(lazyRoutes).map(([name, route]) => [name, () => route.Screen]),
 ) as Record<keyof typeof lazyRoutes, () => ComponentType>;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const dashboard = () => require('../dashboard/dashboard_screen').DashboardScreen as ComponentType;
-
-/** The dashboard, and the other screens' chunks fetched once it is idle. */
-function DashboardThenScreens() {
-  return (
-    <>
-      {createElement(dashboard())}
-      <WhenIdle>
-        <FetchScreens />
-      </WhenIdle>
-    </>
-  );
+/**
+ * A screen users land on after signing in, and the other screens' chunks fetched once it is
+ * idle: the dashboard, or the administrator's first screen, whose drill-down comes next.
+ */
+function thenScreens(load: () => ComponentType): () => ComponentType {
+  function ThenScreens() {
+    return (
+      <>
+        {createElement(load())}
+        <WhenIdle>
+          <FetchScreens />
+        </WhenIdle>
+      </>
+    );
+  }
+  return () => {
+    load();
+    return ThenScreens;
+  };
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const dashboard = thenScreens(
+  () => require('../dashboard/dashboard_screen').DashboardScreen as ComponentType,
+);
+const adminIntro = thenScreens(
+  () => require('../dashboard/admin_intro_screen').AdminIntroScreen as ComponentType,
+);
 
 /** Every named route and how to get the screen it builds. */
 export const routeTable: Record<RouteName, () => ComponentType> = {
   '/splash': () => SplashScreen,
   '/start': () => require('../start/start_screen').StartScreen,
   '/login': () => require('../login/login_screen').LoginScreen,
-  '/dashboard': () => {
-    dashboard();
-    return DashboardThenScreens;
-  },
-  '/admin_intro': () => require('../dashboard/admin_intro_screen').AdminIntroScreen,
+  '/dashboard': dashboard,
+  '/admin_intro': adminIntro,
   ...lazyTable,
 };
