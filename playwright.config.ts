@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+import { freshWebExport } from './scripts/fresh_export';
 
 // Journeys drive the system's Chromium against the web export, served with the API by the
 // development service on a loopback port.
@@ -16,6 +17,9 @@ const logsDir = join('e2e', 'artifacts', 'logs', String(port));
 // environment the workers inherit, to `Control` in e2e/support.ts. A worker loads this file again
 // and keeps the key it inherited.
 process.env.VENDARO_CONTROL_KEY ??= randomBytes(24).toString('base64url');
+// The export under test: the runner's own, or else the tree's in dist/, made again when stale,
+// so that journeys run alone never test an older build. The workers inherit the path.
+process.env.E2E_DIST ??= freshWebExport();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +51,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       VENDARO_DB: join(dataDir, 'e2e.sqlite'),
-      VENDARO_DIST: process.env.E2E_DIST ?? join(__dirname, 'dist'),
+      VENDARO_DIST: process.env.E2E_DIST,
       // info: one line per request, so that the log scan has the requests to look at.
       LOG_LEVEL: 'info',
       VENDARO_CONTROL: '1',

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { freshWebExport } from './fresh_export';
 
 export const API = '/vendaro_api/public/api/';
 const ROOT = join(__dirname, '..');
@@ -49,8 +50,8 @@ async function waitForVersion(url: string, child: ChildProcess): Promise<void> {
 
 export async function startService(
   port = Number(process.env.BENCH_PORT ?? 8221),
-  // The export that `npm test` builds (same-origin API), unless BENCH_DIST names another.
-  dist = process.env.BENCH_DIST ?? join(ROOT, 'dist'),
+  // The tree's own export in dist/ (made again when stale), unless BENCH_DIST names another.
+  dist = process.env.BENCH_DIST ?? freshWebExport(),
 ): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendaro-bench-'));
   // the switches are on for the run only, behind a key made for this start

@@ -22,6 +22,7 @@ import {
   signedInAs,
   startService,
 } from './bench_harness';
+import { freshWebExport } from './fresh_export';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SPLASH_WAIT_MS = 1000;
@@ -207,7 +208,7 @@ function report(latencyMs: number, runs: Figures[]): boolean {
 
 /** The export with the control page beside it, in a scratch copy: the build itself is left as is. */
 function exportWithControl(): { dist: string; remove: () => void } {
-  const from = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
+  const from = process.env.BENCH_DIST ?? freshWebExport();
   const scratch = mkdtempSync(join(tmpdir(), 'vendaro-start-'));
   const dist = join(scratch, 'dist');
   cpSync(from, dist, { recursive: true });

@@ -28,12 +28,13 @@ import {
   signedInAs,
   startService,
 } from './bench_harness';
+import { freshWebExport } from './fresh_export';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LATENCIES = (process.env.BENCH_LATENCIES ?? '0,100').split(',').map(Number);
 const SLACK_MS = 100;
 const EARLY = process.env.BENCH_CHUNKS === 'early';
-const DIST = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
+const DIST = process.env.BENCH_DIST ?? freshWebExport();
 
 /** The export's screen chunks: its scripts that index.html does not load. */
 function chunkFiles(): string[] {

@@ -8,13 +8,12 @@
  *
  * The development service only serves the page (PORT via OFFLINE_PORT, 8232 by default).
  */
-import { join } from 'node:path';
-
 import { launchBrowser, startService } from './bench_harness';
+import { freshWebExport } from './fresh_export';
 
 const port = Number(process.env.OFFLINE_PORT ?? 8232);
 const seconds = Number(process.env.OFFLINE_SECONDS ?? 60);
-const dist = process.env.OFFLINE_DIST ?? join(__dirname, '..', 'dist');
+const dist = process.env.OFFLINE_DIST ?? freshWebExport();
 
 async function main(): Promise<void> {
   const service = await startService(port, dist);

@@ -12,6 +12,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { installServiceIfMissing } = require('./service_install');
+const { freshWebExport } = require('./fresh_export');
 const { webExportEnv } = require('./web_export');
 
 const root = path.resolve(__dirname, '..');
@@ -220,8 +221,20 @@ const steps = {
       record(false, 'browser journeys: skipped, the web bundle did not build');
       return;
     }
-    // The export of this run's web step, or else the one the caller names (or dist/).
-    const dist = webBuilt === true ? webDist : path.resolve(root, process.env.E2E_DIST ?? 'dist');
+    // The export of this run's web step, or else the one the caller names, or else the tree's own
+    // in dist/, made again when stale.
+    let dist;
+    try {
+      dist =
+        webBuilt === true
+          ? webDist
+          : process.env.E2E_DIST
+            ? path.resolve(root, process.env.E2E_DIST)
+            : freshWebExport();
+    } catch (error) {
+      record(false, `browser journeys: skipped, ${error instanceof Error ? error.message : error}`);
+      return;
+    }
     console.log(`browser journeys: serving the web export in ${dist}`);
     if (!(await serviceInstalled())) return;
     if (!(await portFree(e2ePort))) {
