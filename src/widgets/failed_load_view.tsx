@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
+import { failureSentence } from '../network/blocs/failure_sentences';
 import { isNoAccess, type LoadFailure } from '../network/blocs/load_state';
 import { LoaderButton } from './buttons/loader_button';
 import { TextX } from './text_x';
@@ -25,18 +26,8 @@ export function failedLoadText(message: string, failure: LoadFailure['failure'])
  * message. Status codes stay out: they mean nothing to the people using the app.
  */
 export function failedLoadCause(failure: LoadFailure['failure']): string | undefined {
-  switch (failure.kind) {
-    case 'offline':
-      return 'No connection. Check the network and try again.';
-    case 'timeout':
-      return 'The service did not answer in time.';
-    case 'status':
-      return isNoAccess(failure) ? undefined : 'The service could not answer just now.';
-    case 'unreadable':
-      return 'The reply from the service could not be read.';
-    default:
-      return undefined;
-  }
+  if (failure.kind !== 'status') return failureSentence(failure);
+  return isNoAccess(failure) ? undefined : 'The service could not answer just now.';
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { RequestFailure } from '../../utils/http/request_failure';
 import type { VendaroUser } from '../models/auth';
+import { failureSentence } from './failure_sentences';
 
 export enum AuthStatus {
   login = 'login',
@@ -41,19 +42,16 @@ export function loginFailed(failure?: RequestFailure): AuthResult {
  * (any other answer below 500, 429 included, which says so in its message) or an unknown error.
  */
 function failureCauseText(failure: RequestFailure): string | undefined {
+  if (failure.kind === 'status' && failure.status < 500) return undefined;
+  const sentence = failureSentence(failure);
+  if (!sentence) return undefined;
   switch (failure.kind) {
     case 'offline':
-      return 'No connection. Check the network and try again.';
+      return sentence;
     case 'timeout':
-      return 'The service did not answer in time. Try again.';
-    case 'status':
-      return failure.status >= 500
-        ? `The service answered ${failure.status}. Try again later.`
-        : undefined;
-    case 'unreadable':
-      return 'The reply from the service could not be read. Try again later.';
+      return `${sentence} Try again.`;
     default:
-      return undefined;
+      return `${sentence} Try again later.`;
   }
 }
 

@@ -1,4 +1,5 @@
 import { failureCause, type RequestFailure } from '../../utils/http/request_failure';
+import { failureSentence } from './failure_sentences';
 
 /**
  * What the last try of the start's requests met, as the first sentence of the splash's notice.
@@ -10,11 +11,10 @@ export function startFailureText(failure: RequestFailure): string {
     case 'timeout':
       return 'Cannot reach the service.';
     case 'status':
-      // Not the session's or access wording: these requests are made before anyone signs in.
-      return `The service answered ${failure.status}.`;
     case 'unreadable':
-      // The failed views' wording.
-      return 'The reply from the service could not be read.';
+      // Not the session's or access wording for a status: these requests are made before
+      // anyone signs in.
+      return failureSentence(failure)!;
     default: {
       const cause = failureCause(failure);
       return `${cause.charAt(0).toUpperCase()}${cause.slice(1)}.`;
