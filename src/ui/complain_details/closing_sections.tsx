@@ -8,9 +8,10 @@ import {
   showProgramOwnerBottomSheet,
   showRootCauseBottomSheet,
   showRootCauseTypeBottomSheet,
+  type SheetScreen,
   useSheetScreen,
 } from './sheets/sheet_host';
-import { useClosingForm } from './use_closing_form';
+import { type ClosingForm, useClosingForm } from './use_closing_form';
 import { MaterialIcons } from '../../widgets/icon_sets';
 
 const NOT_SET = '...';
@@ -35,83 +36,91 @@ function DropDown({ lines, testID }: { lines: string[]; testID: string }) {
   );
 }
 
-export function RootCauseTypeSection() {
-  const form = useClosingForm();
+interface ChoiceSectionProps {
+  label: string;
+  testID: string;
+  complaint: ClosingForm['complaint'];
+  readOnly: boolean;
+  /** The choice on the form, or what stands for none; spoken and shown while it may be changed. */
+  value: string;
+  /** What the complaint holds, shown when it may not be changed. */
+  stored: string;
+  open: (screen: SheetScreen) => void;
+}
+
+/** A closing choice: a tap opens its sheet, unless the complaint's value may not be changed. */
+function ChoiceSection({
+  label,
+  testID,
+  complaint,
+  readOnly,
+  value,
+  stored,
+  open,
+}: ChoiceSectionProps) {
   const screen = useSheetScreen();
-  const readOnly = causeReadOnly(form.viewer);
-  const testID = 'section-root-cause-type';
   return (
     <DetailsSection
-      label="ROOT CAUSE TYPE"
+      label={label}
       labelColor={LABEL_RED}
       testID={testID}
-      spokenValue={form.rootCauseType?.title ?? CHOOSE}
-      onPress={form.complaint && !readOnly ? () => showRootCauseTypeBottomSheet(screen) : undefined}
+      spokenValue={value}
+      onPress={complaint && !readOnly ? () => open(screen) : undefined}
     >
-      {form.complaint &&
+      {complaint &&
         (readOnly ? (
-          <TextX
-            text={form.complaint.rootCause?.rootCauseType?.title ?? NOT_SET}
-            size={16}
-            testID={`${testID}-value`}
-          />
+          <TextX text={stored} size={16} testID={`${testID}-value`} />
         ) : (
-          <DropDown lines={[form.rootCauseType?.title ?? CHOOSE]} testID={testID} />
+          <DropDown lines={[value]} testID={testID} />
         ))}
     </DetailsSection>
+  );
+}
+
+export function RootCauseTypeSection() {
+  const form = useClosingForm();
+  return (
+    <ChoiceSection
+      label="ROOT CAUSE TYPE"
+      testID="section-root-cause-type"
+      complaint={form.complaint}
+      readOnly={causeReadOnly(form.viewer)}
+      value={form.rootCauseType?.title ?? CHOOSE}
+      stored={form.complaint?.rootCause?.rootCauseType?.title ?? NOT_SET}
+      open={showRootCauseTypeBottomSheet}
+    />
   );
 }
 
 export function RootCauseSection() {
   const form = useClosingForm();
-  const screen = useSheetScreen();
-  const readOnly = causeReadOnly(form.viewer);
-  const testID = 'section-root-cause';
   return (
-    <DetailsSection
+    <ChoiceSection
       label="ROOT CAUSE"
-      labelColor={LABEL_RED}
-      testID={testID}
-      spokenValue={form.rootCause?.title ?? CHOOSE}
-      onPress={form.complaint && !readOnly ? () => showRootCauseBottomSheet(screen) : undefined}
-    >
-      {form.complaint &&
-        (readOnly ? (
-          <TextX
-            text={form.complaint.rootCause?.title ?? NOT_SET}
-            size={16}
-            testID={`${testID}-value`}
-          />
-        ) : (
-          <DropDown lines={[form.rootCause?.title ?? CHOOSE]} testID={testID} />
-        ))}
-    </DetailsSection>
+      testID="section-root-cause"
+      complaint={form.complaint}
+      readOnly={causeReadOnly(form.viewer)}
+      value={form.rootCause?.title ?? CHOOSE}
+      stored={form.complaint?.rootCause?.title ?? NOT_SET}
+      open={showRootCauseBottomSheet}
+    />
   );
 }
 
+/** Offers the two closing statuses; until one is chosen, the complaint's own is shown. */
 export function ComplainStatusSection() {
   const form = useClosingForm();
-  const screen = useSheetScreen();
-  const readOnly = statusReadOnly(form.viewer);
-  const testID = 'section-status';
   const stored = statusName(form.complaint?.status);
   return (
-    <DetailsSection
+    <ChoiceSection
       label="STATUS"
-      labelColor={LABEL_RED}
-      testID={testID}
-      spokenValue={form.status?.title ?? stored}
-      onPress={
-        form.complaint && !readOnly ? () => showComplainStatusBottomSheet(screen) : undefined
-      }
-    >
-      {form.complaint &&
-        (readOnly ? (
-          <TextX text={stored} size={16} testID={`${testID}-value`} />
-        ) : (
-          <DropDown lines={[form.status?.title ?? stored]} testID={testID} />
-        ))}
-    </DetailsSection>
+      testID="section-status"
+      complaint={form.complaint}
+      readOnly={statusReadOnly(form.viewer)}
+      value={form.status?.title ?? stored}
+      stored={stored}
+      open={showComplainStatusBottomSheet}
+    />
   );
 }
 
