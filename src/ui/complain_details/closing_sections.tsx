@@ -1,7 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../widgets/text_x';
-import { causeReadOnly, isEscalate, ownersOpen, statusName, statusReadOnly } from './closing_rules';
+import {
+  causeReadOnly,
+  isEscalate,
+  ownersOpen,
+  statusName,
+  statusReadOnly,
+  type Viewer,
+} from './closing_rules';
 import { DetailsSection, LABEL_RED } from './details_section';
 import {
   showComplainStatusBottomSheet,
@@ -36,40 +43,36 @@ function DropDown({ lines, testID }: { lines: string[]; testID: string }) {
   );
 }
 
-interface ChoiceSectionProps {
+/** One closing choice: where it is shown, when it is fixed, and the sheet that changes it. */
+interface Choice {
   label: string;
   testID: string;
-  complaint: ClosingForm['complaint'];
-  readOnly: boolean;
+  readOnly: (viewer: Viewer) => boolean;
   /** The choice on the form, or what stands for none; spoken and shown while it may be changed. */
-  value: string;
+  value: (form: ClosingForm) => string;
   /** What the complaint holds, shown when it may not be changed. */
-  stored: string;
+  stored: (form: ClosingForm) => string;
   open: (screen: SheetScreen) => void;
 }
 
 /** A closing choice: a tap opens its sheet, unless the complaint's value may not be changed. */
-function ChoiceSection({
-  label,
-  testID,
-  complaint,
-  readOnly,
-  value,
-  stored,
-  open,
-}: ChoiceSectionProps) {
+function ChoiceSection({ choice }: { choice: Choice }) {
+  const form = useClosingForm();
   const screen = useSheetScreen();
+  const readOnly = choice.readOnly(form.viewer);
+  const { testID } = choice;
+  const value = choice.value(form);
   return (
     <DetailsSection
-      label={label}
+      label={choice.label}
       labelColor={LABEL_RED}
       testID={testID}
       spokenValue={value}
-      onPress={complaint && !readOnly ? () => open(screen) : undefined}
+      onPress={form.complaint && !readOnly ? () => choice.open(screen) : undefined}
     >
-      {complaint &&
+      {form.complaint &&
         (readOnly ? (
-          <TextX text={stored} size={16} testID={`${testID}-value`} />
+          <TextX text={choice.stored(form)} size={16} testID={`${testID}-value`} />
         ) : (
           <DropDown lines={[value]} testID={testID} />
         ))}
@@ -77,52 +80,39 @@ function ChoiceSection({
   );
 }
 
-export function RootCauseTypeSection() {
-  const form = useClosingForm();
-  return (
-    <ChoiceSection
-      label="ROOT CAUSE TYPE"
-      testID="section-root-cause-type"
-      complaint={form.complaint}
-      readOnly={causeReadOnly(form.viewer)}
-      value={form.rootCauseType?.title ?? CHOOSE}
-      stored={form.complaint?.rootCause?.rootCauseType?.title ?? NOT_SET}
-      open={showRootCauseTypeBottomSheet}
-    />
-  );
-}
+// Until a status is chosen, the complaint's own is shown.
+const storedStatus = (form: ClosingForm) => statusName(form.complaint?.status);
 
-export function RootCauseSection() {
-  const form = useClosingForm();
-  return (
-    <ChoiceSection
-      label="ROOT CAUSE"
-      testID="section-root-cause"
-      complaint={form.complaint}
-      readOnly={causeReadOnly(form.viewer)}
-      value={form.rootCause?.title ?? CHOOSE}
-      stored={form.complaint?.rootCause?.title ?? NOT_SET}
-      open={showRootCauseBottomSheet}
-    />
-  );
-}
+const CHOICES = {
+  rootCauseType: {
+    label: 'ROOT CAUSE TYPE',
+    testID: 'section-root-cause-type',
+    readOnly: causeReadOnly,
+    value: (form) => form.rootCauseType?.title ?? CHOOSE,
+    stored: (form) => form.complaint?.rootCause?.rootCauseType?.title ?? NOT_SET,
+    open: showRootCauseTypeBottomSheet,
+  },
+  rootCause: {
+    label: 'ROOT CAUSE',
+    testID: 'section-root-cause',
+    readOnly: causeReadOnly,
+    value: (form) => form.rootCause?.title ?? CHOOSE,
+    stored: (form) => form.complaint?.rootCause?.title ?? NOT_SET,
+    open: showRootCauseBottomSheet,
+  },
+  status: {
+    label: 'STATUS',
+    testID: 'section-status',
+    readOnly: statusReadOnly,
+    value: (form) => form.status?.title ?? storedStatus(form),
+    stored: storedStatus,
+    open: showComplainStatusBottomSheet,
+  },
+} satisfies Record<string, Choice>;
 
-/** Offers the two closing statuses; until one is chosen, the complaint's own is shown. */
-export function ComplainStatusSection() {
-  const form = useClosingForm();
-  const stored = statusName(form.complaint?.status);
-  return (
-    <ChoiceSection
-      label="STATUS"
-      testID="section-status"
-      complaint={form.complaint}
-      readOnly={statusReadOnly(form.viewer)}
-      value={form.status?.title ?? stored}
-      stored={stored}
-      open={showComplainStatusBottomSheet}
-    />
-  );
-}
+export const RootCauseTypeSection = () => <ChoiceSection choice={CHOICES.rootCauseType} />;
+export const RootCauseSection = () => <ChoiceSection choice={CHOICES.rootCause} />;
+export const ComplainStatusSection = () => <ChoiceSection choice={CHOICES.status} />;
 
 /** Only while "Escalate" is the chosen status; otherwise it takes no space. */
 export function ProgramOwnerSection() {
