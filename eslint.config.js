@@ -27,6 +27,12 @@ const platformInternals = {
   message: 'Use the platform adapter through its interface file.',
 };
 
+// Test helpers and the testing library stay out of the app's bundles: only tests reach them.
+const testCode = {
+  group: ['@testing-library/*', '**/test/*', '**/test/**'],
+  message: 'Only tests import the test helpers (test/) and the testing library.',
+};
+
 // The package root would bring every operator into the bundle; src/utils/rx.ts is the way in.
 const rxjsRoot = {
   name: 'rxjs',
@@ -65,7 +71,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': noSecretLogging,
-      'no-restricted-imports': ['error', { paths: [rxjsRoot], patterns: [platformInternals] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [rxjsRoot], patterns: [platformInternals, testCode] },
+      ],
     },
   },
   {
@@ -78,6 +87,7 @@ module.exports = defineConfig([
           paths: [rxjsRoot, { name: 'axios', message: 'Screens never use the HTTP client.' }],
           patterns: [
             platformInternals,
+            testCode,
             {
               group: ['**/network/api', '**/network/api/*'],
               message: 'Screens use state holders, not service clients.',
@@ -101,6 +111,7 @@ module.exports = defineConfig([
           paths: [rxjsRoot],
           patterns: [
             platformInternals,
+            testCode,
             {
               group: ['**/ui/*', '**/widgets/*'],
               message: 'Lower layers never import screens or controls.',

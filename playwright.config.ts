@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
-import { freshWebExport } from './scripts/fresh_export';
+import { freshWebExport } from './scripts/toolchain/fresh_export';
 
 // Journeys drive the system's Chromium against the web export, served with the API by the
 // development service on a loopback port.

@@ -11,9 +11,9 @@ const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
-const { installServiceIfMissing } = require('./service_install');
-const { freshWebExport } = require('./fresh_export');
-const { webExportEnv } = require('./web_export');
+const { installServiceIfMissing } = require('./toolchain/service_install');
+const { freshWebExport } = require('./toolchain/fresh_export');
+const { webExportEnv } = require('./toolchain/web_export');
 
 const root = path.resolve(__dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-test-'));

@@ -14,8 +14,8 @@ import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import type { RouteName } from '../../services/routes';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { initScreenMetrics } from '../../utils/scaling';
-import { pageBody } from '../complain_list/list_test_support';
-import { renderRoute, tap } from './test_support/dashboard_harness';
+import { pageBody } from '../../../test/harness/list_test_support';
+import { renderRoute, tap } from '../../../test/harness/dashboard_harness';
 import {
   areaManager,
   areaManagerJson,
@@ -27,7 +27,7 @@ import {
   territoryManager,
   territoryManagerJson,
   user,
-} from './test_support/records';
+} from '../../../test/harness/dashboard_records';
 
 let server: HttpTestServer;
 beforeAll(async () => {

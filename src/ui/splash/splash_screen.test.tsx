@@ -25,7 +25,7 @@ import {
   StartFlowStack,
   stackRoutes,
   startFlowNavigation,
-} from './start_flow_stack';
+} from '../../../test/harness/start_flow_stack';
 import { versionDelay } from './use_splash_start';
 
 const TERRITORY_MANAGER = (JSON.parse(fixtureText('login')) as { user: object }).user; // territories 12, 13

@@ -14,7 +14,7 @@ import {
   forgetStartValues,
   StartFlowStack,
   startFlowNavigation,
-} from './start_flow_stack';
+} from '../../../test/harness/start_flow_stack';
 
 let server: HttpTestServer;
 let navigation: NavigationService;

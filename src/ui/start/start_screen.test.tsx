@@ -16,7 +16,7 @@ import {
   StartFlowStack,
   stackRoutes,
   startFlowNavigation,
-} from '../splash/start_flow_stack';
+} from '../../../test/harness/start_flow_stack';
 
 let server: HttpTestServer;
 let navigation: NavigationService;

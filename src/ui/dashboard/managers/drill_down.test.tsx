@@ -9,7 +9,13 @@ import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { DioSingleton } from '../../../utils/http/dio_singleton';
 import { initScreenMetrics } from '../../../utils/scaling';
 import { SharedPreferenceManager } from '../../../utils/shared_preference_manager';
-import { navigation, renderRoute, stack, tabLabels, tap } from '../test_support/dashboard_harness';
+import {
+  navigation,
+  renderRoute,
+  stack,
+  tabLabels,
+  tap,
+} from '../../../../test/harness/dashboard_harness';
 import {
   areaManagerJson,
   countsReply,
@@ -18,7 +24,7 @@ import {
   territoryJson,
   territoryManagerJson,
   user,
-} from '../test_support/records';
+} from '../../../../test/harness/dashboard_records';
 
 let server: HttpTestServer;
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { DioSingleton } from '../../../utils/http/dio_singleton';
 import { initScreenMetrics } from '../../../utils/scaling';
 import { SharedPreferenceManager } from '../../../utils/shared_preference_manager';
-import { renderRoute, stack, tabLabels, tap } from '../test_support/dashboard_harness';
+import { renderRoute, stack, tabLabels, tap } from '../../../../test/harness/dashboard_harness';
 import {
   areaManager,
   areaManagerJson,
@@ -19,7 +19,7 @@ import {
   regionManager,
   territoryManager,
   user,
-} from '../test_support/records';
+} from '../../../../test/harness/dashboard_records';
 
 let server: HttpTestServer;
 beforeAll(async () => {

@@ -1,5 +1,3 @@
-import { FlatList } from 'react-native';
-
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import {
@@ -7,7 +5,7 @@ import {
   type ComplaintStatusCount,
 } from '../../../network/models/statistics';
 import { useObservable } from '../../../utils/use_observable';
-import { pullable } from '../../complain_list/pull_to_refresh';
+import { PullableList } from '../../../widgets/pull_to_refresh';
 import { navigation } from '../common/navigation';
 import { BreakdownEntry } from './breakdown_entry';
 import { FiguresPage } from './figures_page';
@@ -43,12 +41,10 @@ export function AreaByRegionOverView() {
       loadingType={LoadingType.countRegion}
       onRefresh={() => statisticsBloc.refreshRegion()}
       render={(list, refreshControl) => (
-        <FlatList
-          {...pullable}
+        <PullableList
           refreshControl={refreshControl}
           testID="area-by-region-over-view"
           data={list}
-          keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => (
             <BreakdownEntry
               onPress={() => openArea(item)}

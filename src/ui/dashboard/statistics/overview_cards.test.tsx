@@ -8,7 +8,7 @@ import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { DioSingleton } from '../../../utils/http/dio_singleton';
 import { initScreenMetrics } from '../../../utils/scaling';
-import { renderRoute, stack, tap, topArgument } from '../test_support/dashboard_harness';
+import { renderRoute, stack, tap, topArgument } from '../../../../test/harness/dashboard_harness';
 import {
   areaManager,
   areaManagerJson,
@@ -19,7 +19,7 @@ import {
   territoryJson,
   territoryManager,
   user,
-} from '../test_support/records';
+} from '../../../../test/harness/dashboard_records';
 
 let server: HttpTestServer;
 beforeAll(async () => {

@@ -1,10 +1,8 @@
-import { FlatList } from 'react-native';
-
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { toStatisticsDataList } from '../../../network/models/statistics';
 import { useObservable } from '../../../utils/use_observable';
-import { pullable } from '../../complain_list/pull_to_refresh';
+import { PullableList } from '../../../widgets/pull_to_refresh';
 import { BreakdownEntry } from './breakdown_entry';
 import { FiguresPage } from './figures_page';
 import { territoryUnit } from './filters';
@@ -21,12 +19,10 @@ export function TerritoryByAreaOverView() {
       loadingType={LoadingType.countArea}
       onRefresh={() => statisticsBloc.refreshArea()}
       render={(list, refreshControl) => (
-        <FlatList
-          {...pullable}
+        <PullableList
           refreshControl={refreshControl}
           testID="territory-by-area-over-view"
           data={list}
-          keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => (
             <BreakdownEntry
               accessibilityLabel={`Territory ${item.territory?.title ?? ''}`}

@@ -6,14 +6,14 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation_service';
-import type { RouteName, RouteParams } from '../../../services/routes';
-import { AdminIntroScreen } from '../admin_intro_screen';
-import { AreaManagersScreen } from '../area_managers_screen';
-import { DashboardScreen } from '../dashboard_screen';
-import { TerritoryManagersScreen } from '../territory_managers_screen';
-import { TerritoryOverviewScreen } from '../territory_overview_screen';
+import { locator } from '../../src/locator';
+import { NavigationService } from '../../src/services/navigation_service';
+import type { RouteName, RouteParams } from '../../src/services/routes';
+import { AdminIntroScreen } from '../../src/ui/dashboard/admin_intro_screen';
+import { AreaManagersScreen } from '../../src/ui/dashboard/area_managers_screen';
+import { DashboardScreen } from '../../src/ui/dashboard/dashboard_screen';
+import { TerritoryManagersScreen } from '../../src/ui/dashboard/territory_managers_screen';
+import { TerritoryOverviewScreen } from '../../src/ui/dashboard/territory_overview_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
