@@ -1,21 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { turnUntil, useBlocTimers } from '../../../test/bloc_harness';
-import {
-  type RecordedRequest,
-  HttpTestServer,
-  type TestReply,
-} from '../../../test/http_test_server';
+import { turnUntil } from '../../../test/bloc_harness';
+import { type RecordedRequest, type TestReply } from '../../../test/http_test_server';
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import { loadingBloc } from '../../network/blocs/loading_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import type { RouteName } from '../../services/routes';
-import { DioSingleton } from '../../utils/http/dio_singleton';
-import { initScreenMetrics } from '../../utils/scaling';
 import { pageBody } from '../../../test/harness/list_test_support';
-import { renderRoute, tap } from '../../../test/harness/dashboard_harness';
+import { dashboardService, renderRoute, tap } from '../../../test/harness/dashboard_harness';
 import {
   areaManager,
   areaManagerJson,
@@ -29,26 +23,12 @@ import {
   user,
 } from '../../../test/harness/dashboard_records';
 
-let server: HttpTestServer;
-beforeAll(async () => {
-  initScreenMetrics({ width: 360, height: 690 });
-  server = await HttpTestServer.start();
-});
-beforeEach(() => {
-  useBlocTimers();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  managersBloc.clear();
+const server = dashboardService((service) => {
   complainBloc.selectYear('2022');
   // Whatever a view asks for besides the request under test answers at once with nothing.
-  for (const path of COUNT_PATHS) server.route('GET', path, { body: countsReply({}) });
-  server.route('GET', 'complaint/index', { body: pageBody(1, 0) });
+  for (const path of COUNT_PATHS) service.route('GET', path, { body: countsReply({}) });
+  service.route('GET', 'complaint/index', { body: pageBody(1, 0) });
 });
-afterEach(async () => {
-  await act(() => turnUntil(() => loadingBloc.running.length === 0, 'the loads to end'));
-  jest.useRealTimers();
-  server.reset();
-});
-afterAll(() => server.close());
 
 const COUNT_PATHS = [
   'statistics/complaint_territory',
@@ -225,14 +205,14 @@ const views: View[] = [
 ];
 
 const requestsTo = (path: string) =>
-  server.requests
-    .map((request) => request.url.replace('/vendaro_api/public/api/', ''))
+  server()
+    .requests.map((request) => request.url.replace('/vendaro_api/public/api/', ''))
     .filter((url) => url.startsWith(`${path}?`));
 
 /** Answers with `replies` in turn, the last one for good. */
 function answerInTurn(path: string, replies: TestReply[]) {
   let next = 0;
-  server.route(
+  server().route(
     'GET',
     path,
     (_request: RecordedRequest) => replies[Math.min(next++, replies.length - 1)],
