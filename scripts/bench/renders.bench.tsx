@@ -90,8 +90,8 @@ jest.mock('../../src/ui/dashboard/statistics/territory_over_view', () =>
 jest.mock('../../src/ui/dashboard/statistics/own_unit_over_view', () =>
   wrap('../../src/ui/dashboard/statistics/own_unit_over_view', 'RegionOverView'),
 );
-jest.mock('../../src/ui/dashboard/statistics/area_by_region_over_view', () =>
-  wrap('../../src/ui/dashboard/statistics/area_by_region_over_view', 'AreaByRegionOverView'),
+jest.mock('../../src/ui/dashboard/statistics/unit_breakdown_view', () =>
+  wrap('../../src/ui/dashboard/statistics/unit_breakdown_view', 'AreaByRegionOverView'),
 );
 jest.mock('../../src/ui/dashboard/statistics/total_overview_layout', () =>
   wrap('../../src/ui/dashboard/statistics/total_overview_layout', 'TotalOverviewLayout'),

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import {
   FlatList,
   type FlatListProps,
+  type ListRenderItem,
   RefreshControl,
   type RefreshControlProps,
   ScrollView,
@@ -49,6 +50,23 @@ export function PullableList<T>({ refreshControl, ...list }: PullableListProps<T
   return (
     <FlatList {...pullable} refreshControl={refreshControl} keyExtractor={byIndex} {...list} />
   );
+}
+
+/** The `render` of a load-state view whose data is a list: the rows under the pull. */
+export function rowsUnderPull<T>(testID: string, renderItem: ListRenderItem<T>) {
+  return function Rows(
+    rows: readonly T[] | undefined,
+    refreshControl: ReactElement<RefreshControlProps>,
+  ) {
+    return (
+      <PullableList
+        refreshControl={refreshControl}
+        testID={testID}
+        data={rows}
+        renderItem={renderItem}
+      />
+    );
+  };
 }
 
 /** A page that scrolls only for the pull, its content filling the page as before. */

@@ -1,7 +1,7 @@
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { useObservable } from '../../../utils/use_observable';
-import { PullableList } from '../../../widgets/pull_to_refresh';
+import { rowsUnderPull } from '../../../widgets/pull_to_refresh';
 import { openRegionManager } from './drill_down';
 import { ManagerListState } from './manager_list_state';
 import { PersonEntry } from './person_entry';
@@ -14,22 +14,15 @@ export function RegionManagerList() {
       state={state}
       loadingType={LoadingType.regionManagers}
       onRefresh={() => managersBloc.refreshRegionManagers()}
-      render={(managers, refreshControl) => (
-        <PullableList
-          refreshControl={refreshControl}
-          testID="region-manager-list"
-          data={managers}
-          renderItem={({ item }) => (
-            <PersonEntry
-              testID={`region-manager-${item.id ?? 'none'}`}
-              name={item.name}
-              details={[item.region?.title, item.mobile, item.email]}
-              onTap={() => openRegionManager(item)}
-              onCall={() => dialWithPrefix(item.mobile)}
-            />
-          )}
+      render={rowsUnderPull('region-manager-list', ({ item }) => (
+        <PersonEntry
+          testID={`region-manager-${item.id ?? 'none'}`}
+          name={item.name}
+          details={[item.region?.title, item.mobile, item.email]}
+          onTap={() => openRegionManager(item)}
+          onCall={() => dialWithPrefix(item.mobile)}
         />
-      )}
+      ))}
     />
   );
 }
