@@ -8,7 +8,7 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     plugins: [
       ['react-native-paper/babel', { mappings: require.resolve('./paper_imports.js') }],
-      require('./scripts/babel_named_colours'),
+      require('./scripts/toolchain/babel_named_colours'),
     ],
   };
 };

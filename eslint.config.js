@@ -32,6 +32,12 @@ const noScreens = {
   message: 'Lower layers never import screens or controls.',
 };
 
+// Test helpers and the testing library stay out of the app's bundles: only tests reach them.
+const testCode = {
+  group: ['@testing-library/*', '**/test/*', '**/test/**'],
+  message: 'Only tests import the test helpers (test/) and the testing library.',
+};
+
 // The package root would bring every operator into the bundle; src/utils/rx.ts is the way in.
 const rxjsRoot = {
   name: 'rxjs',
@@ -49,7 +55,7 @@ function layer(files, patterns, paths = []) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rxjsRoot, ...paths], patterns: [platformInternals, ...patterns] },
+        { paths: [rxjsRoot, ...paths], patterns: [platformInternals, testCode, ...patterns] },
       ],
     },
   };
@@ -86,7 +92,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': noSecretLogging,
-      'no-restricted-imports': ['error', { paths: [rxjsRoot], patterns: [platformInternals] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [rxjsRoot], patterns: [platformInternals, testCode] },
+      ],
     },
   },
   // Screens and controls read state holders only; they never talk to the service directly.

@@ -4,7 +4,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withCompileHint } = require('./scripts/compile_hint');
+const { withCompileHint } = require('./scripts/toolchain/compile_hint');
 const { settingsCacheKey } = require('./src/config/settings_source');
 
 const config = getDefaultConfig(__dirname);

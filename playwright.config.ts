@@ -1,16 +1,26 @@
 import { defineConfig } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
-import { freshWebExport } from './scripts/fresh_export';
+import { freshWebExport } from './scripts/toolchain/fresh_export';
 
 // Journeys drive the system's Chromium against the web export, served with the API by the
 // development service on a loopback port.
 const port = Number(process.env.E2E_PORT ?? 8181);
-const dataDir = mkdtempSync(join(tmpdir(), 'vendaro-e2e-'));
+// The service's data folder: made by the process that starts the service, whose workers load this
+// file again and inherit the path, and removed when that process ends, whatever ends it.
+if (!process.env.VENDARO_E2E_DATA) {
+  const made = mkdtempSync(join(tmpdir(), 'vendaro-e2e-'));
+  process.env.VENDARO_E2E_DATA = made;
+  process.once('exit', () => rmSync(made, { recursive: true, force: true }));
+  // SIGTERM becomes the clean stop Playwright makes on SIGINT (it stops the service too); left
+  // alone, it would end the process at once, the service listening and the folder left behind.
+  process.once('SIGTERM', () => process.kill(process.pid, 'SIGINT'));
+}
+const dataDir = process.env.VENDARO_E2E_DATA;
 // One log folder per port, so that runs side by side do not mix their logs (see e2e/support.ts).
 const logsDir = join('e2e', 'artifacts', 'logs', String(port));
 // The test switches' key of this run: made once here, handed to the service and, through the

@@ -301,6 +301,12 @@ async function markScope(page: Page, testId: string): Promise<void> {
 }
 
 test.describe('accessibility check', () => {
+  test.beforeAll(() => {
+    console.log(
+      `[axe] colour pairs below the contrast minimum, kept as designed and not printed again ` +
+        `(docs/accessibility.md): ${[...SYSTEM_CONTRAST_PAIRS].join(', ')}`,
+    );
+  });
   for (const [name, reach] of SCREENS) {
     test(name, async ({ page, request }) => {
       const { scope } = await reach(page, request);
@@ -324,20 +330,9 @@ test.describe('accessibility check', () => {
           };
         }),
       }));
-      // Every finding is printed, whatever its impact, for the accessibility notes.
-      for (const finding of findings) {
-        console.log(
-          `[axe] ${name}: ${finding.rule} (${finding.impact}) ×${finding.nodes.length}` +
-            finding.nodes
-              .map(
-                (node) =>
-                  `\n    ${node.pair ? `${node.pair} = ${node.ratio}  ` : ''}${node.target}`,
-              )
-              .join(''),
-        );
-      }
-      const blocking = findings
-        .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+      // The design's accepted colour pairs were named once at the start; every other finding is
+      // printed, whatever its impact, for the accessibility notes.
+      const fresh = findings
         .map((finding) =>
           finding.rule === 'color-contrast'
             ? {
@@ -349,6 +344,20 @@ test.describe('accessibility check', () => {
             : finding,
         )
         .filter((finding) => finding.nodes.length > 0);
+      for (const finding of fresh) {
+        console.log(
+          `[axe] ${name}: ${finding.rule} (${finding.impact}) ×${finding.nodes.length}` +
+            finding.nodes
+              .map(
+                (node) =>
+                  `\n    ${node.pair ? `${node.pair} = ${node.ratio}  ` : ''}${node.target}`,
+              )
+              .join(''),
+        );
+      }
+      const blocking = fresh.filter(
+        (finding) => finding.impact === 'serious' || finding.impact === 'critical',
+      );
       expect(blocking).toEqual([]);
     });
   }

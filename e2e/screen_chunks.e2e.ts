@@ -81,7 +81,7 @@ test('a screen whose chunk cannot be fetched says so, and "Try again" opens it o
   page,
   request,
 }) => {
-  const listChunk = chunkFiles().find((name) => name.startsWith('route_table_list-'));
+  const listChunk = chunkFiles().find((name) => name.startsWith('list_chunk-'));
   expect(listChunk).toBeDefined();
   let offline = true;
   await page.route(`**/${listChunk}`, (route) =>
@@ -107,7 +107,7 @@ test('back from a screen still waiting for its chunk returns to the dashboard', 
   page,
   request,
 }) => {
-  const listChunk = chunkFiles().find((name) => name.startsWith('route_table_list-'));
+  const listChunk = chunkFiles().find((name) => name.startsWith('list_chunk-'));
   await page.route(`**/${listChunk}`, () => undefined); // never answered
   await signedInAs(page, request, LOGINS.territoryManager);
   await page.goto('/');

@@ -9,7 +9,7 @@ const path = require('node:path');
 const { before, after, test } = require('node:test');
 
 const { readSettings } = require('../src/config/settings_source');
-const { webExportEnv } = require('./web_export');
+const { webExportEnv } = require('./toolchain/web_export');
 
 const root = path.resolve(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-bundle-settings-'));

@@ -6,8 +6,8 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
-const { freshWebExport } = require('./fresh_export');
-const { installServiceIfMissing } = require('./service_install');
+const { freshWebExport } = require('./toolchain/fresh_export');
+const { installServiceIfMissing } = require('./toolchain/service_install');
 
 const root = path.resolve(__dirname, '..');
 let dist;

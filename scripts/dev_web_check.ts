@@ -92,9 +92,12 @@ async function main(): Promise<void> {
   const dev = start(
     'dev_server',
     'npx',
-    ['expo', 'start', '--web', '--port', String(devPort), '--offline'],
+    // Loopback only (--localhost: the bundler binds localhost); offline through the setting, as
+    // the flag would choose the LAN address and bind every interface.
+    ['expo', 'start', '--web', '--port', String(devPort), '--localhost'],
     {
       CI: '1',
+      EXPO_OFFLINE: '1',
       BROWSER: 'none',
       EXPO_PUBLIC_BASE_URL: `${serviceUrl}${API}`,
       EXPO_PUBLIC_PROBE_HOST: `127.0.0.1:${servicePort}`,

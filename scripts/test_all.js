@@ -11,12 +11,15 @@ const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
-const { installServiceIfMissing } = require('./service_install');
-const { freshWebExport } = require('./fresh_export');
-const { webExportEnv } = require('./web_export');
+const { installServiceIfMissing } = require('./toolchain/service_install');
+const { freshWebExport } = require('./toolchain/fresh_export');
+const { webExportEnv } = require('./toolchain/web_export');
 
 const root = path.resolve(__dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-test-'));
+// The run's exports, copies and reports go with it, however it ends: every way out of this
+// process, a failed step, a refused step name or a stop by signal included, passes through exit.
+process.on('exit', () => fs.rmSync(tmp, { recursive: true, force: true }));
 const e2ePort = Number(process.env.E2E_PORT ?? 8181);
 let passed = 0;
 let failed = 0;

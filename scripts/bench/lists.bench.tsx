@@ -14,19 +14,19 @@ import {
   renderListRoute,
   scrollWithRemaining,
   skipOf,
-} from '../../src/ui/complain_list/list_test_support';
+} from '../../test/harness/list_test_support';
 import { DioSingleton } from '../../src/utils/http/dio_singleton';
 import { initScreenMetrics } from '../../src/utils/scaling';
-import { commitMs, mounted, print, resetCounts } from './bench_probes';
+import { commitMs, mounted, print, resetCounts } from './probes';
 
 jest.mock('../../src/ui/complain_list/complaint_item', () => {
   const actual = jest.requireActual('../../src/ui/complain_list/complaint_item');
-  const { profiled } = jest.requireActual('./bench_probes');
+  const { profiled } = jest.requireActual('./probes');
   return { ...actual, ComplaintItem: profiled('ComplaintItem', actual.ComplaintItem) };
 });
 jest.mock('../../src/ui/complain_list/pagination_list_view', () => {
   const actual = jest.requireActual('../../src/ui/complain_list/pagination_list_view');
-  const { profiled } = jest.requireActual('./bench_probes');
+  const { profiled } = jest.requireActual('./probes');
   return {
     ...actual,
     PaginationListView: profiled('PaginationListView', actual.PaginationListView),

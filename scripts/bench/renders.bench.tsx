@@ -28,7 +28,7 @@ import {
   pageBody,
   renderListRoute,
   scrollWithRemaining,
-} from '../../src/ui/complain_list/list_test_support';
+} from '../../test/harness/list_test_support';
 import { DashboardScreen } from '../../src/ui/dashboard/dashboard_screen';
 import {
   areaManagerJson,
@@ -39,15 +39,15 @@ import {
   territoryManager,
   territoryManagerJson,
   user,
-} from '../../src/ui/dashboard/test_support/records';
+} from '../../test/harness/dashboard_records';
 import { DioSingleton } from '../../src/utils/http/dio_singleton';
 import { initScreenMetrics } from '../../src/utils/scaling';
-import { mounted, print, renders, resetCounts } from './bench_probes';
+import { mounted, print, renders, resetCounts } from './probes';
 
 /** The module at `path` with each of `names` counted under its own name. */
 const wrap = (path: string, ...names: string[]) => {
   const actual = jest.requireActual(path);
-  const { profiled } = jest.requireActual('./bench_probes');
+  const { profiled } = jest.requireActual('./probes');
   const counted = Object.fromEntries(names.map((name) => [name, profiled(name, actual[name])]));
   return { ...actual, ...counted };
 };
@@ -87,11 +87,11 @@ jest.mock('../../src/ui/dashboard/common/screen_app_bar', () =>
 jest.mock('../../src/ui/dashboard/statistics/territory_over_view', () =>
   wrap('../../src/ui/dashboard/statistics/territory_over_view', 'TerritoryOverView'),
 );
-jest.mock('../../src/ui/dashboard/statistics/region_over_view', () =>
-  wrap('../../src/ui/dashboard/statistics/region_over_view', 'RegionOverView'),
+jest.mock('../../src/ui/dashboard/statistics/own_unit_over_view', () =>
+  wrap('../../src/ui/dashboard/statistics/own_unit_over_view', 'RegionOverView'),
 );
-jest.mock('../../src/ui/dashboard/statistics/area_by_region_over_view', () =>
-  wrap('../../src/ui/dashboard/statistics/area_by_region_over_view', 'AreaByRegionOverView'),
+jest.mock('../../src/ui/dashboard/statistics/unit_breakdown_view', () =>
+  wrap('../../src/ui/dashboard/statistics/unit_breakdown_view', 'AreaByRegionOverView'),
 );
 jest.mock('../../src/ui/dashboard/statistics/total_overview_layout', () =>
   wrap('../../src/ui/dashboard/statistics/total_overview_layout', 'TotalOverviewLayout'),

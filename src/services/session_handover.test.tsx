@@ -14,7 +14,7 @@ import {
   StartFlowStack,
   stackRoutes,
   startFlowNavigation,
-} from '../ui/splash/start_flow_stack';
+} from '../../test/harness/start_flow_stack';
 import { DioSingleton } from '../utils/http/dio_singleton';
 import { initScreenMetrics } from '../utils/scaling';
 import { SharedPreferenceManager } from '../utils/shared_preference_manager';

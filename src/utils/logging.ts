@@ -7,8 +7,10 @@ import { encodeJson } from './json';
 
 export const MASK = '***';
 
-const SECRET_KEYS =
-  /^(authorization|password|access_token|token|push_token|new_password|confirm_password)$/i;
+// The names a secret goes by: in records, in printed JSON, in URL queries and form fields.
+const SECRET_NAMES =
+  'authorization|password|access_token|token|push_token|new_password|confirm_password';
+const SECRET_KEYS = new RegExp(`^(?:${SECRET_NAMES})$`, 'i');
 
 /** Replaces the value of every secret key, at any depth, by the mask. */
 export function maskSecrets(value: unknown): unknown {
@@ -30,12 +32,16 @@ function isPlainObject(value: object): boolean {
 
 const BEARER = /(Bearer\s+)[^\s"',}]+/gi;
 // A JSON text has no raw line break inside a string, so a match never joins two printed lines.
-const JSON_SECRET =
-  /("(?:authorization|password|access_token|token|push_token)"\s*:\s*)"(?:[^"\\\n]|\\.)*"/gi;
+const JSON_SECRET = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\\\n]|\\\\.)*"`, 'gi');
+// A URL's query or a form's fields: `?token=…`, `&password=…`, or a form text that begins with one.
+const FIELD_SECRET = new RegExp(`((?:^|[?&;\\s])(?:${SECRET_NAMES})=)[^&#\\s"']*`, 'gi');
 
-/** Masks bearer values and secret JSON fields inside a text. */
+/** Masks bearer values, secret JSON fields and secret query or form fields inside a text. */
 export function maskText(text: string): string {
-  return text.replace(BEARER, `$1${MASK}`).replace(JSON_SECRET, `$1"${MASK}"`);
+  return text
+    .replace(BEARER, `$1${MASK}`)
+    .replace(JSON_SECRET, `$1"${MASK}"`)
+    .replace(FIELD_SECRET, `$1${MASK}`);
 }
 
 function render(parts: unknown[]): string {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeAppInfo } from '../../../test/fakes/fake_app_info';
 import { initScreenMetrics } from '../../utils/scaling';
-import { accountTestStack } from '../account_common/account_test_stack';
+import { accountTestStack } from '../../../test/harness/account_test_stack';
 
 beforeAll(() => initScreenMetrics({ width: 360, height: 690 }));
 afterEach(() => {

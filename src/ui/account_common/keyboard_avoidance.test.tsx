@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, TextInput } from 'react-native';
 import type { RouteName } from '../../services/routes';
 import { initScreenMetrics } from '../../utils/scaling';
 import { LoginView } from '../login/login_view';
-import { accountTestStack } from './account_test_stack';
+import { accountTestStack } from '../../../test/harness/account_test_stack';
 
 beforeAll(() => initScreenMetrics({ width: 360, height: 690 }));
 beforeEach(() => jest.useFakeTimers());

@@ -28,7 +28,7 @@ import {
   toastText,
   type,
   valueOf,
-} from './details_harness';
+} from '../../../test/harness/details_harness';
 
 const TM = { id: 31, email: 'tm@vendaro.example', userGroupId: 5 };
 const PO = { id: 40, email: 'po@vendaro.example', userGroupId: 6 };

@@ -11,7 +11,12 @@ import { type Complaint, ResponseComplaint } from '../../network/models/complain
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { decodeJson } from '../../utils/json';
 import { initScreenMetrics } from '../../utils/scaling';
-import { choose, openComplaint, renderStack, tickOwners } from './details_harness';
+import {
+  choose,
+  openComplaint,
+  renderStack,
+  tickOwners,
+} from '../../../test/harness/details_harness';
 
 const TM = { id: 31, email: 'tm@vendaro.example', userGroupId: 5 };
 const SOLVED = ResponseComplaint.fromJson(decodeJson(fixtureText('complaintUpdate'))).data!;

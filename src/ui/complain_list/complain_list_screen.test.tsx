@@ -5,7 +5,7 @@ import { HttpTestServer } from '../../../test/http_test_server';
 import { setupLocator } from '../../main';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { initScreenMetrics } from '../../utils/scaling';
-import { pageBody, queryOf, renderListRoute } from './list_test_support';
+import { pageBody, queryOf, renderListRoute } from '../../../test/harness/list_test_support';
 
 let server: HttpTestServer;
 beforeAll(async () => {

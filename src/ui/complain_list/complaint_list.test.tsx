@@ -17,7 +17,7 @@ import {
   renderListRoute,
   scrollWithRemaining,
   skipOf,
-} from './list_test_support';
+} from '../../../test/harness/list_test_support';
 
 let server: HttpTestServer;
 beforeAll(async () => {

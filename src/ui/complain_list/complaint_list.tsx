@@ -12,7 +12,7 @@ import { LoadStateView } from '../../widgets/load_state_view';
 import { ComplaintItem } from './complaint_item';
 import { PaginationListView } from './pagination_list_view';
 import { shouldLoadNextPage } from './paging_trigger';
-import { pullable, pullToRefresh } from './pull_to_refresh';
+import { pullSettings } from '../../widgets/pull_to_refresh';
 
 export const COMPLAINTS_FAILED_TEXT = 'Could not load complaints.';
 
@@ -69,7 +69,7 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
       failedText={COMPLAINTS_FAILED_TEXT}
       emptyView={<EmptyView />}
       onRefresh={refresh}
-      pull={{ control: pullToRefresh, scroller: pullable }}
+      pull={pullSettings}
       ids={{
         failed: `${testID}-failed`,
         failedPage: `${testID}-waiting`,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { loadingBloc, type LoadingType } from '../../network/blocs/loading_bloc';
-import { pullable } from './pull_to_refresh';
+import { pullable } from '../../widgets/pull_to_refresh';
 import { useObservable } from '../../utils/use_observable';
 
 export interface PaginationListViewProps {

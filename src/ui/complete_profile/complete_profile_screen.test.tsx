@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { inputBloc } from '../../network/blocs/input_bloc';
 import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
 import { initScreenMetrics } from '../../utils/scaling';
-import { accountTestStack } from '../account_common/account_test_stack';
+import { accountTestStack } from '../../../test/harness/account_test_stack';
 
 beforeAll(() => initScreenMetrics({ width: 360, height: 690 }));
 beforeEach(() => jest.useFakeTimers());

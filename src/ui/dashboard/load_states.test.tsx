@@ -1,21 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { turnUntil, useBlocTimers } from '../../../test/bloc_harness';
-import {
-  type RecordedRequest,
-  HttpTestServer,
-  type TestReply,
-} from '../../../test/http_test_server';
+import { HeldReplies, turnUntil } from '../../../test/bloc_harness';
+import { type RecordedRequest, type TestReply } from '../../../test/http_test_server';
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { complainBloc } from '../../network/blocs/complain_bloc';
-import { loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import type { RouteName } from '../../services/routes';
 import { DioSingleton } from '../../utils/http/dio_singleton';
-import { initScreenMetrics } from '../../utils/scaling';
-import { pageBody } from '../complain_list/list_test_support';
-import { renderRoute, tap } from './test_support/dashboard_harness';
+import { pageBody } from '../../../test/harness/list_test_support';
+import { dashboardService, renderRoute, tap } from '../../../test/harness/dashboard_harness';
 import {
   areaManager,
   areaManagerJson,
@@ -27,28 +22,14 @@ import {
   territoryManager,
   territoryManagerJson,
   user,
-} from './test_support/records';
+} from '../../../test/harness/dashboard_records';
 
-let server: HttpTestServer;
-beforeAll(async () => {
-  initScreenMetrics({ width: 360, height: 690 });
-  server = await HttpTestServer.start();
-});
-beforeEach(() => {
-  useBlocTimers();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  managersBloc.clear();
+const server = dashboardService((service) => {
   complainBloc.selectYear('2022');
   // Whatever a view asks for besides the request under test answers at once with nothing.
-  for (const path of COUNT_PATHS) server.route('GET', path, { body: countsReply({}) });
-  server.route('GET', 'complaint/index', { body: pageBody(1, 0) });
+  for (const path of COUNT_PATHS) service.route('GET', path, { body: countsReply({}) });
+  service.route('GET', 'complaint/index', { body: pageBody(1, 0) });
 });
-afterEach(async () => {
-  await act(() => turnUntil(() => loadingBloc.running.length === 0, 'the loads to end'));
-  jest.useRealTimers();
-  server.reset();
-});
-afterAll(() => server.close());
 
 const COUNT_PATHS = [
   'statistics/complaint_territory',
@@ -67,6 +48,8 @@ interface View {
   tab?: string;
   data: string;
   empty: string;
+  /** The kind of load its request is, whose busy ring the view draws while it is under way. */
+  busy: LoadingType;
   /** Drawn once the data has arrived. */
   loaded: string;
   /** Drawn for an empty reply. */
@@ -104,6 +87,7 @@ const views: View[] = [
     route: '/dashboard',
     data: regionCounts,
     empty: countsReply([]),
+    busy: LoadingType.countRegion,
     loaded: 'region-over-view',
     emptyShows: 'region-over-view',
     failed: 'figures-failed',
@@ -117,6 +101,7 @@ const views: View[] = [
     tab: 'tab-area-overview',
     data: regionCounts,
     empty: countsReply([]),
+    busy: LoadingType.countRegion,
     loaded: 'area-entry-5',
     emptyShows: 'figures-empty',
     failed: 'figures-failed',
@@ -129,6 +114,7 @@ const views: View[] = [
     route: '/dashboard',
     data: areaCounts,
     empty: countsReply([]),
+    busy: LoadingType.countArea,
     loaded: 'area-over-view',
     emptyShows: 'area-over-view',
     failed: 'figures-failed',
@@ -141,6 +127,7 @@ const views: View[] = [
     route: '/territory_overview_screen',
     data: areaCounts,
     empty: countsReply([]),
+    busy: LoadingType.countArea,
     loaded: 'territory-entry-6',
     emptyShows: 'figures-empty',
     failed: 'figures-failed',
@@ -156,6 +143,7 @@ const views: View[] = [
     route: '/dashboard',
     data: countsReply({ pending: 1 }),
     empty: JSON.stringify({ success: false, message: 'No data' }),
+    busy: LoadingType.countTerritory,
     loaded: 'territory-over-view',
     emptyShows: 'figures-empty',
     failed: 'figures-failed',
@@ -168,6 +156,7 @@ const views: View[] = [
     route: '/dashboard',
     data: countsReply({ solved: 2 }),
     empty: JSON.stringify({ success: false, message: 'No data' }),
+    busy: LoadingType.countPO,
     loaded: 'home-program-owner',
     emptyShows: 'figures-empty',
     failed: 'figures-failed',
@@ -181,6 +170,7 @@ const views: View[] = [
     tab: 'tab-complaints-root-cause',
     data: pageBody(71, 3),
     empty: pageBody(1, 0),
+    busy: LoadingType.complainList,
     loaded: 'complaint-71',
     emptyShows: 'empty-view',
     failed: 'complaint-list-failed',
@@ -193,6 +183,7 @@ const views: View[] = [
     route: '/admin_intro',
     data: countsReply([regionManagerJson(1)]),
     empty: countsReply([]),
+    busy: LoadingType.regionManagers,
     loaded: 'region-manager-1',
     emptyShows: 'managers-empty',
     failed: 'managers-failed',
@@ -205,6 +196,7 @@ const views: View[] = [
     route: '/am_list',
     data: countsReply([areaManagerJson(2)]),
     empty: countsReply([]),
+    busy: LoadingType.areaManagers,
     loaded: 'area-manager-2',
     emptyShows: 'managers-empty',
     failed: 'managers-failed',
@@ -217,6 +209,7 @@ const views: View[] = [
     route: '/tm_list',
     data: countsReply([territoryManagerJson(3)]),
     empty: countsReply([]),
+    busy: LoadingType.territoryManagers,
     loaded: 'territory-manager-3',
     emptyShows: 'managers-empty',
     failed: 'managers-failed',
@@ -225,14 +218,14 @@ const views: View[] = [
 ];
 
 const requestsTo = (path: string) =>
-  server.requests
-    .map((request) => request.url.replace('/vendaro_api/public/api/', ''))
+  server()
+    .requests.map((request) => request.url.replace('/vendaro_api/public/api/', ''))
     .filter((url) => url.startsWith(`${path}?`));
 
 /** Answers with `replies` in turn, the last one for good. */
 function answerInTurn(path: string, replies: TestReply[]) {
   let next = 0;
-  server.route(
+  server().route(
     'GET',
     path,
     (_request: RecordedRequest) => replies[Math.min(next++, replies.length - 1)],
@@ -262,7 +255,41 @@ async function show(view: View) {
   await settle();
 }
 
+const LABELS: Partial<Record<LoadingType, string>> = {
+  [LoadingType.complainList]: 'Loading complaints',
+  [LoadingType.regionManagers]: 'Loading the managers',
+  [LoadingType.areaManagers]: 'Loading the managers',
+  [LoadingType.territoryManagers]: 'Loading the managers',
+};
+const busyLabel = (type: LoadingType) => LABELS[type] ?? 'Loading the figures';
+
 describe.each(views)('$name', (view) => {
+  // A view that listens to another kind of load than its request's draws a blank page here.
+  test('while its request is under way, draws the busy ring of its own kind of load', async () => {
+    const held = new HeldReplies();
+    DioSingleton.instance.create({ baseUrl: server().baseUrl, adapter: held.adapter });
+    answerInTurn(view.path, [{ body: view.data }]);
+    view.arrange();
+    renderRoute(view.route);
+    if (view.tab) {
+      await act(async () => {});
+      await tap(view.tab);
+    }
+    await act(() => turnUntil(() => requestsTo(view.path).length === 1, 'the request'));
+    await act(async () => {});
+    expect(loadingBloc.running).toContain(view.busy);
+    const rings = screen.getAllByRole('progressbar', { name: busyLabel(view.busy) });
+    expect(rings[rings.length - 1]).toBeBusy();
+    expect(screen.queryByTestId(view.loaded)).toBeNull();
+
+    await act(async () => {
+      while (held.waiting > 0) held.release('');
+    });
+    await settle();
+    expect(screen.getByTestId(view.loaded)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('progressbar', { name: busyLabel(view.busy) })).toHaveLength(0);
+  });
+
   test('shows the data, or what an empty reply shows', async () => {
     answerInTurn(view.path, [{ body: view.data }]);
     await show(view);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { toWidthScale } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
 import { ScreenAppBar } from './common/screen_app_bar';
-import { TerritoryByAreaOverView } from './statistics/territory_by_area_over_view';
+import { TerritoryByAreaOverView } from './statistics/unit_breakdown_view';
 
 /** The territories of the area whose counts were asked for before this screen opened. */
 export function TerritoryOverviewScreen() {

@@ -1,20 +1,17 @@
 import { View } from 'react-native';
 
 import { InputFrom, inputBloc } from '../../network/blocs/input_bloc';
-import { isValidEmail } from '../../utils/formats';
 import { blocks } from '../../utils/scaling';
 import { useFocusNode } from '../../widgets/focus_node';
 import { Form, useFormKey } from '../../widgets/form';
 import { TextInputForm } from '../../widgets/text_input_form';
+import { checkEmail, checkPassword } from '../account_common/field_checks';
 
 const setEmail = (text: string) => inputBloc.setValue('email', text, InputFrom.login);
 const setPassword = (text: string) => inputBloc.setValue('password', text, InputFrom.login);
 
-// The form is never validated here (the button's status is the gate); the validators are kept
-// so that a later validation shows the right messages.
-const emailValidator = (text: string) =>
-  !text || !isValidEmail(text) ? 'Please insert valid email' : undefined;
-const passwordValidator = (text: string) => (text.length < 6 ? 'Enter password' : undefined);
+// The form is never validated here (the button's status is the gate); the account forms' checks
+// are kept on the fields so that a later validation shows the right messages.
 
 /** E-mail and password; every change goes straight into the input state. */
 export function LoginFields() {
@@ -29,7 +26,7 @@ export function LoginFields() {
         keyboardType="email-address"
         onSaved={setEmail}
         label="Email Address"
-        validator={emailValidator}
+        validator={checkEmail}
         current={emailFocus}
         next={passwordFocus}
         onChanged={setEmail}
@@ -41,7 +38,7 @@ export function LoginFields() {
         keyboardType="visible-password"
         onSaved={setPassword}
         label="Password"
-        validator={passwordValidator}
+        validator={checkPassword}
         current={passwordFocus}
         next={passwordFocus}
         onChanged={setPassword}

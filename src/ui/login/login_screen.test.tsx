@@ -4,45 +4,33 @@ import { AxiosError } from 'axios';
 import { HeldReplies, turns, useBlocTimers } from '../../../test/bloc_harness';
 import { fakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { fixtureText } from '../../../test/fixtures/fixtures';
-import { API_PATH, HttpTestServer, type TestReply } from '../../../test/http_test_server';
+import { API_PATH, type TestReply } from '../../../test/http_test_server';
 import { inputBloc } from '../../network/blocs/input_bloc';
 import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
-import type { NavigationService } from '../../services/navigation_service';
 import { DioSingleton } from '../../utils/http/dio_singleton';
-import { initScreenMetrics } from '../../utils/scaling';
-import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import {
   actUntil,
+  startFlowService,
   StartFlowStack,
   stackRoutes,
-  startFlowNavigation,
-} from '../splash/start_flow_stack';
+} from '../../../test/harness/start_flow_stack';
 
 const EMAIL = 'field-email-address';
 const PASSWORD = 'field-password';
 const BUTTON = 'button-login';
 
-let server: HttpTestServer;
-let navigation: NavigationService;
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  await SharedPreferenceManager.instance.create();
-  navigation = startFlowNavigation();
-  initScreenMetrics({ width: 360, height: 690 });
-});
+const { server, navigation } = startFlowService();
 beforeEach(() => {
   useBlocTimers();
   inputBloc.values.clear();
-  server.route('GET', 'statistics/complaint_territory', { body: fixtureText('countTerritory') });
+  server().route('GET', 'statistics/complaint_territory', { body: fixtureText('countTerritory') });
 });
 afterEach(() => {
   jest.useRealTimers();
-  server.reset();
+  server().reset();
   fakeSecureStore.reset();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
+  DioSingleton.instance.create({ baseUrl: server().baseUrl });
 });
-afterAll(() => server.close());
 
 const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(field), text);
 const enabled = () => !screen.getByTestId(BUTTON).props.accessibilityState.disabled;
@@ -128,8 +116,8 @@ describe('signing in', () => {
 
   test('busy while the request runs, taps ignored; then the territory manager lands on "/dashboard"', async () => {
     const held = new HeldReplies();
-    DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
-    server.route('POST', 'auth/login', { body: fixtureText('login') });
+    DioSingleton.instance.create({ baseUrl: server().baseUrl, adapter: held.adapter });
+    server().route('POST', 'auth/login', { body: fixtureText('login') });
     await typeCredentials();
     fireEvent.press(screen.getByTestId(BUTTON));
     await actUntil(() => held.waiting === 1, 'the sign-in request');
@@ -138,29 +126,29 @@ describe('signing in', () => {
     fireEvent.press(screen.getByTestId(BUTTON));
     await turns(20);
     expect(held.waiting).toBe(1);
-    const body = JSON.parse(server.requests[0].body.toString());
+    const body = JSON.parse(server().requests[0].body.toString());
     expect([body.email, body.password]).toEqual(['tm@vendaro.test', 'territory-demo']);
 
     act(() => held.release('auth/login'));
     await actUntil(() => held.waiting === 1, 'the counts request');
-    expect(server.requests[1].url).toMatch(
+    expect(server().requests[1].url).toMatch(
       new RegExp(`^${API_PATH}statistics/complaint_territory\\?territory_id=12&`),
     );
-    expect(stackRoutes(navigation)).toEqual(['/dashboard']);
+    expect(stackRoutes(navigation())).toEqual(['/dashboard']);
   });
 
   test.each([
     ['an administrator', '/admin_intro', { user: { id: 1, user_group_id: 1 }, access_token: 't' }],
     ['an agent', '/login', { user: { id: 2, user_group_id: 2 }, access_token: 't' }],
   ])('%s lands on %s, with no message', async (_name, route, reply) => {
-    server.route('POST', 'auth/login', { body: reply });
+    server().route('POST', 'auth/login', { body: reply });
     await typeCredentials();
     fireEvent.press(screen.getByTestId(BUTTON));
     await actUntil(
-      () => server.requests.length === 1 && !loadingBloc.running.includes(LoadingType.login),
+      () => server().requests.length === 1 && !loadingBloc.running.includes(LoadingType.login),
       'the sign-in',
     );
-    await actUntil(() => navigation.currentRoute() === route, route);
+    await actUntil(() => navigation().currentRoute() === route, route);
     expect(message()).toBeNull();
   });
 
@@ -171,11 +159,11 @@ describe('signing in', () => {
   ])(
     '%s: "Login Failed", the fields keep their text, the button comes back',
     async (_name, reply) => {
-      server.route('POST', 'auth/login', reply);
+      server().route('POST', 'auth/login', reply);
       await typeCredentials();
       fireEvent.press(screen.getByTestId(BUTTON));
       await actUntil(() => message() !== null, 'the message bar');
-      expect(navigation.currentRoute()).toBe('/login');
+      expect(navigation().currentRoute()).toBe('/login');
       expect(screen.getByTestId(EMAIL).props.value).toBe('tm@vendaro.test');
       expect(busy()).toBe(false);
       expect(enabled()).toBe(true);
@@ -196,12 +184,12 @@ describe('signing in', () => {
   ])('%s: "Login Failed" in the bar, and under it why', async (_name, reply, why) => {
     if (typeof reply === 'string') {
       DioSingleton.instance.create({
-        baseUrl: server.baseUrl,
+        baseUrl: server().baseUrl,
         adapter: async (config) => {
           throw new AxiosError('no answer', reply, config);
         },
       });
-    } else server.route('POST', 'auth/login', reply);
+    } else server().route('POST', 'auth/login', reply);
     await typeCredentials();
     fireEvent.press(screen.getByTestId(BUTTON));
     await actUntil(() => message() !== null, 'the message bar');
@@ -213,8 +201,8 @@ describe('signing in', () => {
 
   test('the bar goes when a new attempt starts and comes back for a second identical failure', async () => {
     const held = new HeldReplies();
-    DioSingleton.instance.create({ baseUrl: server.baseUrl, adapter: held.adapter });
-    server.route('POST', 'auth/login', { status: 401, body: { message: 'Unauthorised' } });
+    DioSingleton.instance.create({ baseUrl: server().baseUrl, adapter: held.adapter });
+    server().route('POST', 'auth/login', { status: 401, body: { message: 'Unauthorised' } });
     await typeCredentials();
     for (let attempt = 1; attempt <= 2; attempt++) {
       fireEvent.press(screen.getByTestId(BUTTON));
@@ -225,11 +213,11 @@ describe('signing in', () => {
       act(() => held.release('auth/login'));
       await actUntil(() => message() !== null, `the bar of attempt ${attempt}`);
     }
-    expect(server.requests).toHaveLength(2);
+    expect(server().requests).toHaveLength(2);
   });
 
   test('too many attempts: the bar says when to try again, from the reply', async () => {
-    server.route('POST', 'auth/login', {
+    server().route('POST', 'auth/login', {
       status: 429,
       headers: { 'Retry-After': '37' },
       body: { message: 'Too many sign-in attempts' },
@@ -248,6 +236,6 @@ describe('signing in', () => {
 test('"Forgot Password?" opens its screen over the login', async () => {
   await showLogin();
   fireEvent.press(screen.getByTestId('login-forgot-password'));
-  await actUntil(() => navigation.currentRoute() === '/forgot_password', '"/forgot_password"');
-  expect(stackRoutes(navigation)).toEqual(['/login', '/forgot_password']);
+  await actUntil(() => navigation().currentRoute() === '/forgot_password', '"/forgot_password"');
+  expect(stackRoutes(navigation())).toEqual(['/login', '/forgot_password']);
 });

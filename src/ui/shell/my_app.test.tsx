@@ -6,7 +6,7 @@ import { launchScreen } from '../../platform/launch_screen';
 import { NavigationService } from '../../services/navigation_service';
 import type { RouteName } from '../../services/routes';
 import { DioSingleton } from '../../utils/http/dio_singleton';
-import { forgetStartValues } from '../splash/start_flow_stack';
+import { forgetStartValues } from '../../../test/harness/start_flow_stack';
 import { ErrorBoundary } from './error_boundary';
 import { MyApp } from './my_app';
 import { routeTable } from './route_table';

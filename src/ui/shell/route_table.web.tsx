@@ -4,7 +4,7 @@ import type { RouteName } from '../../services/routes';
 import { WhenIdle } from '../../widgets/when_idle';
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen, type LazyScreen } from './route_table_lazy';
-import { ownerListTab } from './route_table_tabs.web';
+import { ownerListTab } from '../complain_list/owner_list_tab.web';
 import { WaitingScreen } from './route_table_waiting';
 
 // In the browser every screen off the way to the dashboard comes in its own chunk, so that the
@@ -34,7 +34,9 @@ const lazyRoutes = {
   '/tm_list': screen(() =>
     import('../dashboard/territory_managers_screen').then((m) => m.TerritoryManagersScreen),
   ),
-  '/complain_list': screen(() => import('./route_table_list').then((m) => m.ComplainListScreen)),
+  '/complain_list': screen(() =>
+    import('../complain_list/list_chunk').then((m) => m.ComplainListScreen),
+  ),
   '/complain_details': screen(() =>
     import('../complain_details/complain_details_screen').then((m) => m.ComplainDetailsScreen),
   ),

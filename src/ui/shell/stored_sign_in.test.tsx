@@ -14,7 +14,7 @@ import { locator } from '../../locator';
 import { setupLocator } from '../../main';
 import { NavigationService } from '../../services/navigation_service';
 import { setHttpOverrides } from '../../utils/http/dio_singleton';
-import { actUntil, forgetStartValues, stackRoutes } from '../splash/start_flow_stack';
+import { actUntil, forgetStartValues, stackRoutes } from '../../../test/harness/start_flow_stack';
 import { ErrorBoundary } from './error_boundary';
 import { MyApp } from './my_app';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureConsole } from '../../../test/console_capture';
 import { initScreenMetrics } from '../../utils/scaling';
-import { accountTestStack } from '../account_common/account_test_stack';
+import { accountTestStack } from '../../../test/harness/account_test_stack';
 
 beforeAll(() => initScreenMetrics({ width: 360, height: 690 }));
 beforeEach(() => jest.useFakeTimers());

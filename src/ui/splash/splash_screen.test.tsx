@@ -7,48 +7,38 @@ import { fakeAppInfo } from '../../../test/fakes/fake_app_info';
 import { fakeLinking } from '../../../test/fakes/fake_linking';
 import { fakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { fixtureText } from '../../../test/fixtures/fixtures';
-import { API_PATH, HttpTestServer } from '../../../test/http_test_server';
+import { API_PATH } from '../../../test/http_test_server';
 import { appSettings } from '../../config/settings';
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
 import { ResponseSettings } from '../../network/models/settings';
 import { VendaroUser } from '../../network/models/auth';
-import type { NavigationService } from '../../services/navigation_service';
-import { DioSingleton } from '../../utils/http/dio_singleton';
 import { decodeJson } from '../../utils/json';
 import { launchScreen } from '../../platform/launch_screen';
-import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import {
   actUntil,
+  startFlowService,
   forgetStartValues,
   StartFlowStack,
   stackRoutes,
-  startFlowNavigation,
-} from './start_flow_stack';
+} from '../../../test/harness/start_flow_stack';
 import { versionDelay } from './use_splash_start';
 
 const TERRITORY_MANAGER = (JSON.parse(fixtureText('login')) as { user: object }).user; // territories 12, 13
 const ADMIN = { id: 1, name: 'Admin', user_group_id: 1 };
 const AGENT = { id: 2, name: 'Agent', user_group_id: 2 };
 
-let server: HttpTestServer;
-let navigation: NavigationService;
+const { server, navigation } = startFlowService();
 let required: string;
 
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  await SharedPreferenceManager.instance.create();
-  navigation = startFlowNavigation();
-});
 beforeEach(() => {
   useBlocTimers();
   forgetStartValues();
   required = '1';
   fakeAppInfo.reset();
   fakeAppInfo.info.buildNumber = '41';
-  server
+  server()
     .route('GET', 'version', () => ({ body: { success: true, data: { code: required } } }))
     .route('GET', 'settings', { body: fixtureText('settings') })
     .route('GET', 'statistics/complaint_territory', { body: fixtureText('countTerritory') });
@@ -56,14 +46,13 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  server.reset();
+  server().reset();
   fakeSecureStore.reset();
   Object.assign(fakeLinking, { storePages: [], exits: 0, canExit: true });
   await AsyncStorage.clear();
 });
-afterAll(() => server.close());
 
-const paths = () => server.requests.map((request) => request.url.replace(API_PATH, ''));
+const paths = () => server().requests.map((request) => request.url.replace(API_PATH, ''));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 async function storeSignIn(user: object) {
@@ -82,11 +71,11 @@ test('with no stored sign-in: nothing before 1 s, then version, settings and "/l
   render(<StartFlowStack initial="/initial" />);
   advance(999);
   await turns(20);
-  expect(server.requests).toHaveLength(0);
+  expect(server().requests).toHaveLength(0);
   advance(1);
-  await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
+  await actUntil(() => navigation().currentRoute() === '/login', '"/login"');
   expect(paths()).toEqual(['version', 'settings']);
-  expect(stackRoutes(navigation)).toEqual(['/login']);
+  expect(stackRoutes(navigation())).toEqual(['/login']);
 });
 
 describe('the wait counts from when the start was first shown', () => {
@@ -116,7 +105,7 @@ describe('the wait counts from when the start was first shown', () => {
     await actUntil(() => paths().length > 0, 'the version request');
     expect([early, paths()[0]]).toEqual([[], 'version']);
     // The start goes on past the version; let it reach its route so nothing draws after the test.
-    await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
+    await actUntil(() => navigation().currentRoute() === '/login', '"/login"');
   });
 });
 
@@ -131,7 +120,7 @@ describe('the version check, installed build 41', () => {
     advance(10000);
     await turns(20);
     expect(paths()).toEqual(['version']);
-    expect(navigation.currentRoute()).toBe('/initial');
+    expect(navigation().currentRoute()).toBe('/initial');
   });
 
   test.each([
@@ -146,7 +135,7 @@ describe('the version check, installed build 41', () => {
       required = code;
       const lines = await captureConsole(async () => {
         await start();
-        await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
+        await actUntil(() => navigation().currentRoute() === '/login', '"/login"');
       });
       expect(paths()).toEqual(['version', 'settings']);
       expect(lines.some((line) => line.startsWith('No minimum build'))).toBe(said);
@@ -190,7 +179,7 @@ describe('the update dialog', () => {
     expect(dialogShown()).toBe(false);
     advance(5000);
     await turns(20);
-    expect(navigation.currentRoute()).toBe('/initial');
+    expect(navigation().currentRoute()).toBe('/initial');
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
     expect(paths()).toEqual(['version']);
   });
@@ -208,8 +197,8 @@ describe('a stored sign-in', () => {
   ])('%s goes to its screen, with its counts asked for', async (_name, user, route, counts) => {
     await storeSignIn(user);
     await start();
-    await actUntil(() => navigation.currentRoute() === route, route);
-    expect(stackRoutes(navigation)).toEqual([route]);
+    await actUntil(() => navigation().currentRoute() === route, route);
+    expect(stackRoutes(navigation())).toEqual([route]);
     const asked = paths().filter((path) => path.startsWith('statistics/'));
     expect(asked.map((path) => path.split('&from=')[0])).toEqual(counts);
   });
@@ -220,7 +209,7 @@ describe('a stored sign-in', () => {
     await actUntil(() => authBloc.getUser() !== undefined, 'the stored user');
     advance(5000);
     await turns(20);
-    expect(stackRoutes(navigation)).toEqual(['/initial']);
+    expect(stackRoutes(navigation())).toEqual(['/initial']);
     expect(paths()).toEqual(['version', 'settings']);
   });
 });
@@ -241,8 +230,8 @@ describe('values already held (a splash made after a change of year)', () => {
     // The year is changed on the dashboard, which starts again at a new splash.
     render(<StartFlowStack initial="/dashboard" />);
     await screen.findByTestId('screen-/dashboard');
-    act(() => navigation.pushNamedAndRemoveAll('/splash'));
-    await actUntil(() => navigation.currentRoute() === '/dashboard', '"/dashboard"');
+    act(() => navigation().pushNamedAndRemoveAll('/splash'));
+    await actUntil(() => navigation().currentRoute() === '/dashboard', '"/dashboard"');
     expect(managersBloc.territoryManager?.id).toBe(31);
     await actUntil(() => paths().length > 0, 'the counts request');
     // The sign-in re-read from the replayed settings arrives after the splash has gone.
@@ -250,7 +239,7 @@ describe('values already held (a splash made after a change of year)', () => {
     authBloc.subjectUser.next(undefined);
     advance(5000);
     await turns(20);
-    expect(stackRoutes(navigation)).toEqual(['/dashboard']);
+    expect(stackRoutes(navigation())).toEqual(['/dashboard']);
     expect(paths().map((path) => path.split('?')[0])).toEqual(['statistics/complaint_territory']);
   });
 });
@@ -260,16 +249,16 @@ describe('routing replaces the splash itself', () => {
     render(<StartFlowStack initial="/initial" />);
     await screen.findByTestId('splash-progress');
     // The start screen reads the sign-in too; the splash below hears the same empty user.
-    act(() => navigation.pushNamed('/start'));
-    await actUntil(() => stackRoutes(navigation)[0] === '/login', 'the splash to route');
-    expect(stackRoutes(navigation)).toEqual(['/login', '/start']);
-    expect(navigation.currentRoute()).toBe('/start');
+    act(() => navigation().pushNamed('/start'));
+    await actUntil(() => stackRoutes(navigation())[0] === '/login', 'the splash to route');
+    expect(stackRoutes(navigation())).toEqual(['/login', '/start']);
+    expect(navigation().currentRoute()).toBe('/start');
   });
 
   test('a splash made as the first screen with a user already held routes at once', async () => {
     authBloc.subjectUser.next(VendaroUser.fromJson(ADMIN));
     render(<StartFlowStack initial="/initial" />);
-    await actUntil(() => navigation.currentRoute() === '/admin_intro', '"/admin_intro"');
-    expect(stackRoutes(navigation)).toEqual(['/admin_intro']);
+    await actUntil(() => navigation().currentRoute() === '/admin_intro', '"/admin_intro"');
+    expect(stackRoutes(navigation())).toEqual(['/admin_intro']);
   });
 });

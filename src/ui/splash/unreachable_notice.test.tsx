@@ -4,35 +4,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useBlocTimers } from '../../../test/bloc_harness';
 import { fakeConnectivityProbe } from '../../../test/fakes/fake_connectivity_probe';
 import { fixtureText } from '../../../test/fixtures/fixtures';
-import { HttpTestServer, type TestReply } from '../../../test/http_test_server';
+import { type TestReply } from '../../../test/http_test_server';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
-import type { NavigationService } from '../../services/navigation_service';
-import { DioSingleton } from '../../utils/http/dio_singleton';
-import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import {
   actUntil,
+  startFlowService,
   forgetStartValues,
   StartFlowStack,
-  startFlowNavigation,
-} from './start_flow_stack';
+} from '../../../test/harness/start_flow_stack';
 
-let server: HttpTestServer;
-let navigation: NavigationService;
+const { server, navigation } = startFlowService();
 let versionFailures: number;
 /** What the failing version requests get, in turn; the last one repeats. */
 let failingReplies: TestReply[];
 
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  await SharedPreferenceManager.instance.create();
-  navigation = startFlowNavigation();
-});
 beforeEach(() => {
   useBlocTimers();
   forgetStartValues();
   failingReplies = [{ status: 503, body: { success: false } }];
-  server
+  server()
     .route('GET', 'version', () =>
       versionFailures-- > 0
         ? failingReplies.length > 1
@@ -44,15 +34,14 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  server.reset();
+  server().reset();
   fakeConnectivityProbe.reset();
   await AsyncStorage.clear();
 });
-afterAll(() => server.close());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const notice = () => screen.queryByTestId('splash-unreachable')?.props.children;
-const versionRequests = () => server.requests.filter((r) => r.url.endsWith('/version')).length;
+const versionRequests = () => server().requests.filter((r) => r.url.endsWith('/version')).length;
 /** Failure `n` has been handled: the wait before the next try is on the clock. */
 const failed = (n: number) =>
   actUntil(() => {
@@ -94,7 +83,7 @@ test('from the second failure on: the countdown to the next try, which "Try now"
   expect(versionRequests()).toBe(4);
   expect(notice()).toBe('The service answered 503. Trying again in 1 s.');
   advance(1);
-  await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
+  await actUntil(() => navigation().currentRoute() === '/login', '"/login"');
   expect(screen.queryByTestId('splash-unreachable')).toBeNull();
 });
 

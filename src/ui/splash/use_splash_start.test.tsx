@@ -8,7 +8,7 @@ import { managersBloc } from '../../network/blocs/managers_bloc';
 import { VendaroUser } from '../../network/models/auth';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import type { StartRoute } from './navigate_to_on_login';
-import { forgetStartValues } from './start_flow_stack';
+import { forgetStartValues } from '../../../test/harness/start_flow_stack';
 import { useSplashStart } from './use_splash_start';
 
 // The splash's own navigator, held still: the splash stays mounted after it routes, as it does

@@ -3,30 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { turns, useBlocTimers } from '../../../test/bloc_harness';
 import { fakeSecureStore } from '../../../test/fakes/fake_secure_store';
-import { HttpTestServer } from '../../../test/http_test_server';
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
-import type { NavigationService } from '../../services/navigation_service';
-import { DioSingleton } from '../../utils/http/dio_singleton';
-import { initScreenMetrics } from '../../utils/scaling';
-import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import {
   actUntil,
+  startFlowService,
   forgetStartValues,
   StartFlowStack,
   stackRoutes,
-  startFlowNavigation,
-} from '../splash/start_flow_stack';
+} from '../../../test/harness/start_flow_stack';
 
-let server: HttpTestServer;
-let navigation: NavigationService;
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  await SharedPreferenceManager.instance.create();
-  navigation = startFlowNavigation();
-  initScreenMetrics({ width: 360, height: 690 });
-});
+const { server, navigation } = startFlowService();
 beforeEach(() => {
   useBlocTimers();
   forgetStartValues();
@@ -36,7 +23,6 @@ afterEach(async () => {
   fakeSecureStore.reset();
   await AsyncStorage.clear();
 });
-afterAll(() => server.close());
 
 async function showStart() {
   render(<StartFlowStack initial="/start" />);
@@ -51,11 +37,11 @@ test('a signed-in program owner goes to "/dashboard" alone, with nothing set up 
   );
   managersBloc.clear();
   await showStart();
-  await actUntil(() => navigation.currentRoute() === '/dashboard', '"/dashboard"');
-  expect(stackRoutes(navigation)).toEqual(['/dashboard']);
+  await actUntil(() => navigation().currentRoute() === '/dashboard', '"/dashboard"');
+  expect(stackRoutes(navigation())).toEqual(['/dashboard']);
   expect(managersBloc.programOwner).toBeUndefined();
   await turns(20);
-  expect(server.requests).toHaveLength(0);
+  expect(server().requests).toHaveLength(0);
 });
 
 test('nobody signed in: the screen stays; "Log in" opens the login over it, "Sign up" does nothing', async () => {
@@ -67,9 +53,9 @@ test('nobody signed in: the screen stays; "Log in" opens the login over it, "Sig
   );
   fireEvent.press(screen.getByTestId('button-sign-up'));
   act(() => jest.advanceTimersByTime(1000));
-  expect(stackRoutes(navigation)).toEqual(['/start']);
+  expect(stackRoutes(navigation())).toEqual(['/start']);
   fireEvent.press(screen.getByTestId('button-log-in'));
-  await actUntil(() => navigation.currentRoute() === '/login', '"/login"');
-  expect(stackRoutes(navigation)).toEqual(['/start', '/login']);
+  await actUntil(() => navigation().currentRoute() === '/login', '"/login"');
+  expect(stackRoutes(navigation())).toEqual(['/start', '/login']);
   await screen.findByTestId('field-password-toggle');
 });

@@ -11,7 +11,13 @@ import { LoadingType, loadingBloc } from '../../../network/blocs/loading_bloc';
 import { settingsBloc } from '../../../network/blocs/settings_bloc';
 import { DioSingleton } from '../../../utils/http/dio_singleton';
 import { initScreenMetrics } from '../../../utils/scaling';
-import { choose, openComplaint, renderStack, tap, tickOwners } from '../details_harness';
+import {
+  choose,
+  openComplaint,
+  renderStack,
+  tap,
+  tickOwners,
+} from '../../../../test/harness/details_harness';
 
 const TM = { id: 31, email: 'tm@vendaro.example', userGroupId: 5 };
 const PENDING = { id: 334, status: 1 };

@@ -1,15 +1,17 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { fakeLinking } from '../../../../test/fakes/fake_linking';
-import { turnUntil, useBlocTimers } from '../../../../test/bloc_harness';
-import { HttpTestServer } from '../../../../test/http_test_server';
 import { authBloc } from '../../../network/blocs/auth_bloc';
-import { loadingBloc } from '../../../network/blocs/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
-import { DioSingleton } from '../../../utils/http/dio_singleton';
-import { initScreenMetrics } from '../../../utils/scaling';
 import { SharedPreferenceManager } from '../../../utils/shared_preference_manager';
-import { navigation, renderRoute, stack, tabLabels, tap } from '../test_support/dashboard_harness';
+import {
+  dashboardService,
+  navigation,
+  renderRoute,
+  stack,
+  tabLabels,
+  tap,
+} from '../../../../test/harness/dashboard_harness';
 import {
   areaManagerJson,
   countsReply,
@@ -18,22 +20,12 @@ import {
   territoryJson,
   territoryManagerJson,
   user,
-} from '../test_support/records';
+} from '../../../../test/harness/dashboard_records';
 
-let server: HttpTestServer;
-beforeAll(async () => {
-  initScreenMetrics({ width: 360, height: 690 });
-  server = await HttpTestServer.start();
-  await SharedPreferenceManager.instance.create();
-});
-beforeEach(() => {
-  // Animations run on the fake clock; sockets still progress.
-  useBlocTimers();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  managersBloc.clear();
+const server = dashboardService((service) => {
   managersBloc.setPO([programOwner(5, 1)]);
   fakeLinking.opened = [];
-  server
+  service
     .route('GET', 'region_manager/index', { body: countsReply([regionManagerJson(1, 1, 'North')]) })
     .route('GET', 'area_manager/index', {
       body: countsReply([areaManagerJson(1, 1, 'Northeast'), areaManagerJson(2, 1, 'Northeast B')]),
@@ -50,16 +42,9 @@ beforeEach(() => {
     .route('GET', 'statistics/complaint_po', { body: countsReply({ solved: 1 }) })
     .route('GET', 'complaint/index', { body: countsReply([]) });
 });
-afterEach(async () => {
-  // Replies still on their way would land in the next test.
-  await act(() => turnUntil(() => loadingBloc.running.length === 0, 'the loads to end'));
-  jest.useRealTimers();
-  server.reset();
-});
-afterAll(() => server.close());
 
 const paths = () =>
-  server.requests.map((request) => request.url.replace('/vendaro_api/public/api/', ''));
+  server().requests.map((request) => request.url.replace('/vendaro_api/public/api/', ''));
 const top = (testID: string) => within(screen.getAllByTestId(testID).at(-1)!);
 
 async function walkToTerritoryManagers() {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LoadState } from '../../../network/load/load_state';
 import type { LoadingType } from '../../../network/blocs/loading_bloc';
 import { TextX } from '../../../widgets/text_x';
-import { pullable } from '../../complain_list/pull_to_refresh';
+import { PullableList } from '../../../widgets/pull_to_refresh';
 import { ScreenAppBar } from '../common/screen_app_bar';
 import { ListHeading } from './list_heading';
 import { ManagerListState } from './manager_list_state';
@@ -37,12 +37,10 @@ export function ManagerListPage<T>({
         loadingType={loadingType}
         onRefresh={onRefresh}
         render={(people, refreshControl) => (
-          <FlatList
-            {...pullable}
+          <PullableList
             refreshControl={refreshControl}
             // Row 0 is the heading, so row i shows person i - 1.
             data={[undefined, ...people]}
-            keyExtractor={(_, index) => String(index)}
             renderItem={({ item, index }) =>
               index === 0 ? <ListHeading text={heading(people[0])} /> : renderPerson(item as T)
             }

@@ -5,7 +5,7 @@ import type { LoadState } from '../../../network/load/load_state';
 import type { LoadingType } from '../../../network/blocs/loading_bloc';
 import { EmptyNote } from '../../../widgets/empty_note';
 import { LoadStateView } from '../../../widgets/load_state_view';
-import { listPull } from '../common/pull';
+import { pullSettings } from '../../../widgets/pull_to_refresh';
 
 export const MANAGERS_FAILED_TEXT = 'Could not load the managers.';
 export const MANAGERS_EMPTY_TEXT = 'No managers to show.';
@@ -39,7 +39,7 @@ export function ManagerListState<T>({
       failedText={MANAGERS_FAILED_TEXT}
       emptyView={<EmptyNote text={MANAGERS_EMPTY_TEXT} testID="managers-empty-text" />}
       onRefresh={onRefresh}
-      pull={listPull}
+      pull={pullSettings}
       render={render}
       ids={IDS}
     />

@@ -1,9 +1,7 @@
-import { FlatList } from 'react-native';
-
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { useObservable } from '../../../utils/use_observable';
-import { pullable } from '../../complain_list/pull_to_refresh';
+import { rowsUnderPull } from '../../../widgets/pull_to_refresh';
 import { openRegionManager } from './drill_down';
 import { ManagerListState } from './manager_list_state';
 import { PersonEntry } from './person_entry';
@@ -16,24 +14,15 @@ export function RegionManagerList() {
       state={state}
       loadingType={LoadingType.regionManagers}
       onRefresh={() => managersBloc.refreshRegionManagers()}
-      render={(managers, refreshControl) => (
-        <FlatList
-          {...pullable}
-          refreshControl={refreshControl}
-          testID="region-manager-list"
-          data={managers}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => (
-            <PersonEntry
-              testID={`region-manager-${item.id ?? 'none'}`}
-              name={item.name}
-              details={[item.region?.title, item.mobile, item.email]}
-              onTap={() => openRegionManager(item)}
-              onCall={() => dialWithPrefix(item.mobile)}
-            />
-          )}
+      render={rowsUnderPull('region-manager-list', ({ item }) => (
+        <PersonEntry
+          testID={`region-manager-${item.id ?? 'none'}`}
+          name={item.name}
+          details={[item.region?.title, item.mobile, item.email]}
+          onTap={() => openRegionManager(item)}
+          onCall={() => dialWithPrefix(item.mobile)}
         />
-      )}
+      ))}
     />
   );
 }

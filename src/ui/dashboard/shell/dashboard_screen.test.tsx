@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { turnUntil, useBlocTimers } from '../../../../test/bloc_harness';
-import { HttpTestServer } from '../../../../test/http_test_server';
 import { authBloc } from '../../../network/blocs/auth_bloc';
 import { complainBloc } from '../../../network/blocs/complain_bloc';
-import { loadingBloc } from '../../../network/blocs/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
-import { DioSingleton } from '../../../utils/http/dio_singleton';
-import { initScreenMetrics } from '../../../utils/scaling';
 import { SharedPreferenceManager } from '../../../utils/shared_preference_manager';
-import { renderRoute, stack, tabLabels, tap } from '../test_support/dashboard_harness';
+import {
+  dashboardService,
+  renderRoute,
+  stack,
+  tabLabels,
+  tap,
+} from '../../../../test/harness/dashboard_harness';
 import {
   areaManager,
   areaManagerJson,
@@ -19,29 +20,12 @@ import {
   regionManager,
   territoryManager,
   user,
-} from '../test_support/records';
+} from '../../../../test/harness/dashboard_records';
 
-let server: HttpTestServer;
-beforeAll(async () => {
-  initScreenMetrics({ width: 360, height: 690 });
-  server = await HttpTestServer.start();
-  await SharedPreferenceManager.instance.create();
-});
-beforeEach(() => {
-  // Animations run on the fake clock; sockets still progress.
-  useBlocTimers();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  managersBloc.clear();
+const server = dashboardService((service) => {
   complainBloc.selectYear('2022');
-  server.route('GET', 'complaint/index', { body: countsReply([]) });
+  service.route('GET', 'complaint/index', { body: countsReply([]) });
 });
-afterEach(async () => {
-  // Replies still on their way would land in the next test.
-  await act(() => turnUntil(() => loadingBloc.running.length === 0, 'the loads to end'));
-  jest.useRealTimers();
-  server.reset();
-});
-afterAll(() => server.close());
 
 describe('home tabs', () => {
   test.each([
@@ -95,8 +79,8 @@ describe('home tabs', () => {
       renderRoute('/dashboard');
       await tap('tab-complaints-root-cause');
       const listed = () =>
-        server.requests
-          .map((request) => request.url.replace('/vendaro_api/public/api/', ''))
+        server()
+          .requests.map((request) => request.url.replace('/vendaro_api/public/api/', ''))
           .filter((url) => query.test(url));
       // A list left by an earlier test may still be asking: wait for this tab's own request.
       await act(async () => {
@@ -206,10 +190,10 @@ describe('settings tab', () => {
 test('tapping an area of the region asks for its territories before the overview opens', async () => {
   authBloc.subjectUser.next(user({ user_group_id: 3 }));
   managersBloc.setRegionManager(regionManager());
-  server.route('GET', 'statistics/complaint_rm', {
+  server().route('GET', 'statistics/complaint_rm', {
     body: countsReply([{ area_manager: areaManagerJson(7, 5, 'Lakeside'), pending: 1 }]),
   });
-  server.route('GET', 'statistics/complaint_am', { body: countsReply([]) });
+  server().route('GET', 'statistics/complaint_am', { body: countsReply([]) });
   statisticsBloc.getCountByRegion(1);
   renderRoute('/dashboard');
   await screen.findByTestId('statistics-card-pending');
@@ -219,7 +203,7 @@ test('tapping an area of the region asks for its territories before the overview
   const overview = within(screen.getByTestId('screen-territory-overview'));
   expect(overview.getByTestId('loading-view')).toBeTruthy();
   expect(
-    server.requests.some((request) => request.url.includes('statistics/complaint_am?area_id=5&')),
+    server().requests.some((request) => request.url.includes('statistics/complaint_am?area_id=5&')),
   ).toBe(true);
   // The area's reply (no territories) is drawn while the test still looks.
   expect(await overview.findByTestId('figures-empty')).toBeOnTheScreen();

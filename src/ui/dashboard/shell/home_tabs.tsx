@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 
 import type { ManagersBloc } from '../../../network/blocs/managers_bloc';
-import { ComplaintList } from '../../shell/route_table_tabs';
+import { ComplaintList } from '../../complain_list/owner_list_tab';
 import { HomeProgramOwner } from '../program_owner/home_program_owner';
-import { AreaByRegionOverView } from '../statistics/area_by_region_over_view';
-import { AreaOverView } from '../statistics/area_over_view';
-import { RegionOverView } from '../statistics/region_over_view';
-import { TerritoryByAreaOverView } from '../statistics/territory_by_area_over_view';
+import { AreaOverView, RegionOverView } from '../statistics/own_unit_over_view';
 import { TerritoryOverView } from '../statistics/territory_over_view';
+import { AreaByRegionOverView, TerritoryByAreaOverView } from '../statistics/unit_breakdown_view';
 
 export interface HomeTab {
   label: string;

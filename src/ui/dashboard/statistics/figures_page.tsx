@@ -1,12 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import type { LoadState } from '../../../network/load/load_state';
 import type { LoadingType } from '../../../network/blocs/loading_bloc';
 import { EmptyNote } from '../../../widgets/empty_note';
 import { LoadStateView } from '../../../widgets/load_state_view';
-import { pullable } from '../../complain_list/pull_to_refresh';
-import { listPull } from '../common/pull';
+import { pullSettings } from '../../../widgets/pull_to_refresh';
 
 export const FIGURES_FAILED_TEXT = 'Could not load the figures.';
 export const FIGURES_EMPTY_TEXT = 'No figures to show.';
@@ -43,27 +42,10 @@ export function FiguresPage<T>({
       failedText={FIGURES_FAILED_TEXT}
       emptyView={<EmptyNote text={FIGURES_EMPTY_TEXT} testID="figures-empty-text" />}
       onRefresh={onRefresh}
-      pull={listPull}
+      pull={pullSettings}
       render={render}
       renderEmpty={drawEmpty ? (refreshControl) => render(undefined, refreshControl) : undefined}
       ids={IDS}
     />
   );
 }
-
-/** A page that scrolls only for the pull, its content filling the page as before. */
-export function PullablePage({
-  refreshControl,
-  children,
-}: {
-  refreshControl: ReactElement<RefreshControlProps>;
-  children: ReactNode;
-}) {
-  return (
-    <ScrollView {...pullable} refreshControl={refreshControl} contentContainerStyle={styles.fill}>
-      {children}
-    </ScrollView>
-  );
-}
-
-const styles = StyleSheet.create({ fill: { flexGrow: 1 } });

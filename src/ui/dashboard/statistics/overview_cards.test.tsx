@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { turnUntil, useBlocTimers } from '../../../../test/bloc_harness';
-import { HttpTestServer } from '../../../../test/http_test_server';
 import { authBloc } from '../../../network/blocs/auth_bloc';
-import { loadingBloc } from '../../../network/blocs/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
-import { DioSingleton } from '../../../utils/http/dio_singleton';
-import { initScreenMetrics } from '../../../utils/scaling';
-import { renderRoute, stack, tap, topArgument } from '../test_support/dashboard_harness';
+import {
+  dashboardService,
+  renderRoute,
+  stack,
+  tap,
+  topArgument,
+} from '../../../../test/harness/dashboard_harness';
 import {
   areaManager,
   areaManagerJson,
@@ -19,27 +20,11 @@ import {
   territoryJson,
   territoryManager,
   user,
-} from '../test_support/records';
+} from '../../../../test/harness/dashboard_records';
 
-let server: HttpTestServer;
-beforeAll(async () => {
-  initScreenMetrics({ width: 360, height: 690 });
-  server = await HttpTestServer.start();
+const server = dashboardService((service) => {
+  service.route('GET', 'complaint/index', { body: countsReply([]) });
 });
-beforeEach(() => {
-  // Animations run on the fake clock; sockets still progress.
-  useBlocTimers();
-  DioSingleton.instance.create({ baseUrl: server.baseUrl });
-  managersBloc.clear();
-  server.route('GET', 'complaint/index', { body: countsReply([]) });
-});
-afterEach(async () => {
-  // Replies still on their way would land in the next test.
-  await act(() => turnUntil(() => loadingBloc.running.length === 0, 'the loads to end'));
-  jest.useRealTimers();
-  server.reset();
-});
-afterAll(() => server.close());
 
 const riverside = territoryJson(1, 'Riverside');
 const hillcrest = { ...territoryJson(2, 'Hillcrest'), territory_manager: [] };
@@ -81,7 +66,7 @@ const asRegionManager = () => {
     user({ user_group_id: 3, region_manager: regionManagerJson(1, 1, 'North') }),
   );
   managersBloc.setRegionManager(regionManager(1, 1, 'North'));
-  server.route('GET', 'statistics/complaint_rm', { body: countsReply(regionCounts) });
+  server().route('GET', 'statistics/complaint_rm', { body: countsReply(regionCounts) });
   statisticsBloc.getCountByRegion(1);
 };
 const asAreaManager = () => {
@@ -89,12 +74,12 @@ const asAreaManager = () => {
     user({ user_group_id: 4, area_manager: areaManagerJson(1, 1, 'Northeast') }),
   );
   managersBloc.setAreaManager(areaManager(1, 1, 'Northeast'));
-  server.route('GET', 'statistics/complaint_am', { body: countsReply(areaCounts) });
+  server().route('GET', 'statistics/complaint_am', { body: countsReply(areaCounts) });
   statisticsBloc.getCountByArea(1);
 };
 const asTerritoryManager = (territories: Record<string, unknown>[]) => () => {
   managersBloc.setTerritoryManager(territoryManager(3, territories as never));
-  server.route('GET', 'statistics/complaint_territory', {
+  server().route('GET', 'statistics/complaint_territory', {
     body: countsReply({ pending: 1, solved: 2 }),
   });
   statisticsBloc.getCountByTerritory(1);
@@ -170,7 +155,7 @@ test.each([
   "the program owner's $card card lists his complaints, with no title",
   async ({ card, status }) => {
     managersBloc.setProgramOwner(programOwner(4, 2));
-    server.route('GET', 'statistics/complaint_po', { body: countsReply({ solved: 4 }) });
+    server().route('GET', 'statistics/complaint_po', { body: countsReply({ solved: 4 }) });
     statisticsBloc.getCountByProgramOwner(4);
     renderRoute('/dashboard');
     await screen.findByTestId('home-program-owner');

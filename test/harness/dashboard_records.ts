@@ -1,12 +1,12 @@
 /** Small records for screen tests, read through the real readers from wire JSON. */
-import type { JsonObject } from '../../../network/models/codec';
-import { VendaroUser } from '../../../network/models/auth';
+import type { JsonObject } from '../../src/network/models/codec';
+import { VendaroUser } from '../../src/network/models/auth';
 import {
   AreaManager,
   ProgramOwner,
   RegionManager,
   TerritoryManager,
-} from '../../../network/models/managers';
+} from '../../src/network/models/managers';
 
 const region = (id: number, title: string) => ({ id, title });
 const area = (id: number, title: string, regionTitle = 'North') => ({

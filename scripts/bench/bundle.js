@@ -4,7 +4,7 @@
 // largest contributors to the first script by package (from its source map). Budgets: first
 // scripts at most 1.2 MB minified, web JS at most 1.8 MB. Run with `npm run bench:bundle`;
 // `-- --web` skips the Android export while iterating, `-- --files` lists source files instead of
-// packages. The web export is made as every web export is (scripts/web_export.js).
+// packages. The web export is made as every web export is (scripts/toolchain/web_export.js).
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -12,9 +12,9 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 const { decode } = require('@jridgewell/sourcemap-codec');
 
-const { webExportEnv } = require('./web_export');
+const { webExportEnv } = require('../toolchain/web_export');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-bundle-'));
 const BUDGET = 1.8 * 1000 * 1000;
 const FIRST_BUDGET = 1.2 * 1000 * 1000;

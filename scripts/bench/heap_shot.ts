@@ -4,8 +4,8 @@
  * from. The isolate holds more than the app: the harness's injected scripts and evaluations are
  * compiled into the same heap, so the code figure is told apart by script.
  *
- * Also a command, to compare two saved snapshots (BENCH_SNAPSHOTS in bench_memory.ts):
- *   npx tsx scripts/heap_shot.ts first.heapsnapshot last.heapsnapshot
+ * Also a command, to compare two saved snapshots (BENCH_SNAPSHOTS in memory.ts):
+ *   npx tsx scripts/bench/heap_shot.ts first.heapsnapshot last.heapsnapshot
  */
 import { readFileSync } from 'node:fs';
 

@@ -6,15 +6,15 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { authBloc } from '../../network/blocs/auth_bloc';
-import { complainBloc } from '../../network/blocs/complain_bloc';
-import type { Complaint } from '../../network/models/complaint';
-import type { VendaroUser } from '../../network/models/auth';
-import { locator } from '../../locator';
-import { NavigationService } from '../../services/navigation_service';
-import type { RouteParams } from '../../services/routes';
-import { toastConfig } from '../../utils/toast';
-import { ComplainDetailsScreen } from './complain_details_screen';
+import { authBloc } from '../../src/network/blocs/auth_bloc';
+import { complainBloc } from '../../src/network/blocs/complain_bloc';
+import type { Complaint } from '../../src/network/models/complaint';
+import type { VendaroUser } from '../../src/network/models/auth';
+import { locator } from '../../src/locator';
+import { NavigationService } from '../../src/services/navigation_service';
+import type { RouteParams } from '../../src/services/routes';
+import { toastConfig } from '../../src/utils/toast';
+import { ComplainDetailsScreen } from '../../src/ui/complain_details/complain_details_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const Dashboard = () => <Text testID="screen-dashboard">dashboard</Text>;

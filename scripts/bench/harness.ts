@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { freshWebExport } from './fresh_export';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+import { freshWebExport } from '../toolchain/fresh_export';
 
 export const API = '/vendaro_api/public/api/';
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 
 export const TERRITORY_MANAGER = { email: 'tm.riverside@vendaro.test', password: 'territory-demo' };
 

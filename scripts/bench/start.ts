@@ -21,8 +21,8 @@ import {
   newPage,
   signedInAs,
   startService,
-} from './bench_harness';
-import { freshWebExport } from './fresh_export';
+} from './harness';
+import { freshWebExport } from '../toolchain/fresh_export';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SPLASH_WAIT_MS = 1000;

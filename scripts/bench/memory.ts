@@ -9,7 +9,7 @@
  * snapshot splits the compiled code by the script it came from; the app's figure (judged against
  * the budget) is the growth less the harness's own code. By default the rounds are driven
  * without Playwright's injected script (BENCH_DRIVE=locators drives them with its locators, as
- * before, for comparison): see bench_memory_drive.ts.
+ * before, for comparison): see memory_drive.ts.
  *
  * Also counted, at the same points: the observers on each state holder's subjects and every
  * subscription to a subject still open (the app's probe, installed only for this page), and the
@@ -20,8 +20,8 @@ import { join } from 'node:path';
 
 import { type CDPSession } from 'playwright-core';
 
-import { type Service, launchBrowser, newPage, startService } from './bench_harness';
-import { DRIVE_HELPER, type Drive, driveKind, makeDrive, presses } from './bench_memory_drive';
+import { type Service, launchBrowser, newPage, startService } from './harness';
+import { DRIVE_HELPER, type Drive, driveKind, makeDrive, presses } from './memory_drive';
 import {
   ORIGINS,
   type Origin,

@@ -6,10 +6,10 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { settingsCacheKey } = require('../src/config/settings_source');
+const { settingsCacheKey } = require('../../src/config/settings_source');
 const { TREE_SHAKING, webExportEnv } = require('./web_export');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const dist = path.join(root, 'dist');
 // What the last export into dist/ was made with; an export made some other way has no record.
 const stamp = path.join(root, '.expo', 'web_export.json');
@@ -24,9 +24,9 @@ const INPUTS = [
   'babel.config.js',
   'paper_imports.js',
   'package-lock.json',
-  'scripts/web_export.js',
-  'scripts/compile_hint.js',
-  'scripts/babel_named_colours.js',
+  'scripts/toolchain/web_export.js',
+  'scripts/toolchain/compile_hint.js',
+  'scripts/toolchain/babel_named_colours.js',
 ];
 
 function newest(file) {

@@ -2,16 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { locator } from '../../locator';
-import { NavigationService } from '../../services/navigation_service';
-import type { RouteName, RouteParams } from '../../services/routes';
-import { AboutScreen } from '../about/about_screen';
-import { ChangePasswordScreen } from '../change_password/change_password_screen';
-import { CompleteProfileScreen } from '../complete_profile/complete_profile_screen';
-import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
-import { ProfileScreen } from '../profile/profile_screen';
-import { StandInScreen } from '../shell/stand_in_screen';
-import { SignUpScreen } from '../sign_up/sign_up_screen';
+import { locator } from '../../src/locator';
+import { NavigationService } from '../../src/services/navigation_service';
+import type { RouteName, RouteParams } from '../../src/services/routes';
+import { AboutScreen } from '../../src/ui/about/about_screen';
+import { ChangePasswordScreen } from '../../src/ui/change_password/change_password_screen';
+import { CompleteProfileScreen } from '../../src/ui/complete_profile/complete_profile_screen';
+import { ForgotPasswordScreen } from '../../src/ui/forgot_password/forgot_password_screen';
+import { ProfileScreen } from '../../src/ui/profile/profile_screen';
+import { StandInScreen } from './stand_in_screen';
+import { SignUpScreen } from '../../src/ui/sign_up/sign_up_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

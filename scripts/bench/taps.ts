@@ -27,8 +27,8 @@ import {
   newPage,
   signedInAs,
   startService,
-} from './bench_harness';
-import { freshWebExport } from './fresh_export';
+} from './harness';
+import { freshWebExport } from '../toolchain/fresh_export';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LATENCIES = (process.env.BENCH_LATENCIES ?? '0,100').split(',').map(Number);

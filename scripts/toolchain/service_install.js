@@ -58,5 +58,5 @@ function installServiceIfMissing(root, { stdio = 'inherit' } = {}) {
 module.exports = { installServiceIfMissing };
 
 if (require.main === module) {
-  process.exit(installServiceIfMissing(path.resolve(__dirname, '..')) ? 0 : 1);
+  process.exit(installServiceIfMissing(path.resolve(__dirname, '../..')) ? 0 : 1);
 }

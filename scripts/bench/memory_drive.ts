@@ -12,7 +12,7 @@
  */
 import { type CDPSession, type Page } from 'playwright-core';
 
-import { TERRITORY_MANAGER } from './bench_harness';
+import { TERRITORY_MANAGER } from './harness';
 
 export interface Drive {
   signIn(): Promise<void>;

@@ -6,14 +6,21 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { locator } from '../../../locator';
-import { NavigationService } from '../../../services/navigation_service';
-import type { RouteName, RouteParams } from '../../../services/routes';
-import { AdminIntroScreen } from '../admin_intro_screen';
-import { AreaManagersScreen } from '../area_managers_screen';
-import { DashboardScreen } from '../dashboard_screen';
-import { TerritoryManagersScreen } from '../territory_managers_screen';
-import { TerritoryOverviewScreen } from '../territory_overview_screen';
+import { locator } from '../../src/locator';
+import { loadingBloc } from '../../src/network/blocs/loading_bloc';
+import { managersBloc } from '../../src/network/blocs/managers_bloc';
+import { NavigationService } from '../../src/services/navigation_service';
+import type { RouteName, RouteParams } from '../../src/services/routes';
+import { AdminIntroScreen } from '../../src/ui/dashboard/admin_intro_screen';
+import { AreaManagersScreen } from '../../src/ui/dashboard/area_managers_screen';
+import { DashboardScreen } from '../../src/ui/dashboard/dashboard_screen';
+import { TerritoryManagersScreen } from '../../src/ui/dashboard/territory_managers_screen';
+import { TerritoryOverviewScreen } from '../../src/ui/dashboard/territory_overview_screen';
+import { DioSingleton } from '../../src/utils/http/dio_singleton';
+import { initScreenMetrics } from '../../src/utils/scaling';
+import { SharedPreferenceManager } from '../../src/utils/shared_preference_manager';
+import { turnUntil, useBlocTimers } from '../bloc_harness';
+import { HttpTestServer } from '../http_test_server';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -72,3 +79,31 @@ export async function tap(testID: string): Promise<void> {
 /** The labels of the tabs on the dashboard's home page. */
 export const tabLabels = () =>
   screen.queryAllByTestId(/^tab-/).map((tab) => tab.props.accessibilityLabel as string);
+
+/**
+ * The service and the state holders as every dashboard test starts: a real server on loopback,
+ * the clock fake (sockets still progress), no managers held. `eachTest` adds the replies a file
+ * needs before each test. Returns the running server.
+ */
+export function dashboardService(eachTest: (server: HttpTestServer) => void = () => {}) {
+  let server: HttpTestServer;
+  beforeAll(async () => {
+    initScreenMetrics({ width: 360, height: 690 });
+    server = await HttpTestServer.start();
+    await SharedPreferenceManager.instance.create();
+  });
+  beforeEach(() => {
+    useBlocTimers();
+    DioSingleton.instance.create({ baseUrl: server.baseUrl });
+    managersBloc.clear();
+    eachTest(server);
+  });
+  afterEach(async () => {
+    // Replies still on their way would land in the next test.
+    await act(() => turnUntil(() => loadingBloc.running.length === 0, 'the loads to end'));
+    jest.useRealTimers();
+    server.reset();
+  });
+  afterAll(() => server.close());
+  return () => server;
+}

@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { fixtureText } from '../../../test/fixtures/fixtures';
-import type { RecordedRequest } from '../../../test/http_test_server';
-import { locator } from '../../locator';
-import { NavigationService } from '../../services/navigation_service';
-import type { RouteParams } from '../../services/routes';
-import { ComplainListScreen } from './complain_list_screen';
+import { fixtureText } from '../fixtures/fixtures';
+import type { RecordedRequest } from '../http_test_server';
+import { locator } from '../../src/locator';
+import { NavigationService } from '../../src/services/navigation_service';
+import type { RouteParams } from '../../src/services/routes';
+import { ComplainListScreen } from '../../src/ui/complain_list/complain_list_screen';
 
 const samples = (JSON.parse(fixtureText('complaints')) as { data: Record<string, unknown>[] }).data;
 

@@ -4,12 +4,12 @@
  * each version request was made, how many there were, and when the no-internet dialog appeared.
  *
  *   EXPO_PUBLIC_BASE_URL=/vendaro_api/public/api/ npx expo export --platform web --output-dir /tmp/dist
- *   OFFLINE_DIST=/tmp/dist npx tsx scripts/offline_backoff.ts
+ *   OFFLINE_DIST=/tmp/dist npx tsx scripts/bench/offline_backoff.ts
  *
  * The development service only serves the page (PORT via OFFLINE_PORT, 8232 by default).
  */
-import { launchBrowser, startService } from './bench_harness';
-import { freshWebExport } from './fresh_export';
+import { launchBrowser, startService } from './harness';
+import { freshWebExport } from '../toolchain/fresh_export';
 
 const port = Number(process.env.OFFLINE_PORT ?? 8232);
 const seconds = Number(process.env.OFFLINE_SECONDS ?? 60);

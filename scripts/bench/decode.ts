@@ -5,9 +5,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { fixtureText } from '../test/fixtures/fixtures';
-import { ResponseComplaints } from '../src/network/models/complaint';
-import { decodeJson } from '../src/utils/json';
+import { fixtureText } from '../../test/fixtures/fixtures';
+import { ResponseComplaints } from '../../src/network/models/complaint';
+import { decodeJson } from '../../src/utils/json';
 
 const COMPLAINTS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 41);

@@ -5,18 +5,22 @@ import { act } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ReplaySubject } from '../../utils/rx';
 
-import { locator } from '../../locator';
-import { authBloc } from '../../network/blocs/auth_bloc';
-import { settingsBloc } from '../../network/blocs/settings_bloc';
-import { NavigationService } from '../../services/navigation_service';
-import type { RouteParams } from '../../services/routes';
-import { LoginScreen } from '../login/login_screen';
-import { StandInScreen } from '../shell/stand_in_screen';
-import { paperTheme } from '../shell/theme';
-import { StartScreen } from '../start/start_screen';
-import { LaunchSplashScreen, SplashScreen } from './splash_screen';
+import { locator } from '../../src/locator';
+import { authBloc } from '../../src/network/blocs/auth_bloc';
+import { settingsBloc } from '../../src/network/blocs/settings_bloc';
+import { NavigationService } from '../../src/services/navigation_service';
+import type { RouteParams } from '../../src/services/routes';
+import { LoginScreen } from '../../src/ui/login/login_screen';
+import { StandInScreen } from './stand_in_screen';
+import { paperTheme } from '../../src/ui/shell/theme';
+import { StartScreen } from '../../src/ui/start/start_screen';
+import { DioSingleton } from '../../src/utils/http/dio_singleton';
+import { ReplaySubject } from '../../src/utils/rx';
+import { initScreenMetrics } from '../../src/utils/scaling';
+import { SharedPreferenceManager } from '../../src/utils/shared_preference_manager';
+import { HttpTestServer } from '../http_test_server';
+import { LaunchSplashScreen, SplashScreen } from '../../src/ui/splash/splash_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -38,6 +42,24 @@ export function startFlowNavigation(): NavigationService {
     locator.registerLazySingleton(NavigationService, () => new NavigationService());
     return locator.get(NavigationService);
   }
+}
+
+/**
+ * What every start-flow test runs against, made once per file: a real server on loopback with the
+ * HTTP client and the preferences on it, and the navigation service. Returns both, once made.
+ */
+export function startFlowService() {
+  let server: HttpTestServer;
+  let navigation: NavigationService;
+  beforeAll(async () => {
+    server = await HttpTestServer.start();
+    DioSingleton.instance.create({ baseUrl: server.baseUrl });
+    await SharedPreferenceManager.instance.create();
+    navigation = startFlowNavigation();
+    initScreenMetrics({ width: 360, height: 690 });
+  });
+  afterAll(() => server.close());
+  return { server: () => server, navigation: () => navigation };
 }
 
 export function StartFlowStack({ initial }: { initial: keyof RouteParams }) {

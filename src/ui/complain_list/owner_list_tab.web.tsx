@@ -1,14 +1,14 @@
 import type { ComponentProps } from 'react';
 
-import type { ComplaintList as List } from '../complain_list/complaint_list';
-import { lazyScreen } from './route_table_lazy';
-import { WaitingPart } from './route_table_waiting';
+import { lazyScreen } from '../shell/route_table_lazy';
+import { WaitingPart } from '../shell/route_table_waiting';
+import type { ComplaintList as List } from './complaint_list';
 
 // The program owner's complaint tab is the list screen's code: in the browser it comes in the
 // list's chunk rather than the first script.
 
 export const ownerListTab = lazyScreen<ComponentProps<typeof List>>(
-  () => import('./route_table_list').then((m) => m.ComplaintList),
+  () => import('./list_chunk').then((m) => m.ComplaintList),
   WaitingPart,
 );
 

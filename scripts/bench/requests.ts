@@ -14,7 +14,7 @@ import {
   newPage,
   signedInAs,
   startService,
-} from './bench_harness';
+} from './harness';
 
 const CARD = '[data-testid^="statistics-card-"]';
 const COUNTS = 'GET statistics/complaint_territory';

@@ -5,7 +5,7 @@
  * export's source map to its file, and the bytes are summed by package (or by folder under src/).
  *
  *   npx expo export --platform web --source-maps external --output-dir /tmp/mapped
- *   npx tsx scripts/heap_by_source.ts first.heapsnapshot last.heapsnapshot /tmp/mapped/_expo/static/js/web/index-<hash>.js
+ *   npx tsx scripts/bench/heap_by_source.ts first.heapsnapshot last.heapsnapshot /tmp/mapped/_expo/static/js/web/index-<hash>.js
  *
  * The export must be of the same tree as the one measured (the file name's hash says so).
  */
