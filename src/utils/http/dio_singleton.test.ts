@@ -121,6 +121,15 @@ describe('offline', () => {
     expect(probe).toHaveBeenCalledTimes(1);
     probe.mockRestore();
   });
+
+  test.each([200, 401, 500])('a request answered %i starts no probe', async (status) => {
+    server.route('GET', 'version', { status, body: { success: status === 200 } });
+    const probe = jest.spyOn(networkConnectivity, 'checkStatus');
+    await dio.getHttp('version').catch(() => undefined);
+    expect(server.requests).toHaveLength(1);
+    expect(probe).not.toHaveBeenCalled();
+    probe.mockRestore();
+  });
 });
 
 describe('logging', () => {
