@@ -20,6 +20,7 @@ export class NetworkConnectivity {
   private stopListening: (() => void) | undefined;
   private connection: string | undefined;
   private running: Promise<void> | undefined;
+  private online: boolean | undefined;
   /** Counts started probes, so that one overtaken by a change of connection publishes nothing. */
   private probes = 0;
 
@@ -49,6 +50,14 @@ export class NetworkConnectivity {
     return this.running ?? this.probe();
   }
 
+  /**
+   * A request got a reply. While the watch holds the network for unreachable (or has not asked
+   * yet), that is a change worth a probe; while it holds it for reachable, there is nothing new.
+   */
+  replied(): void {
+    if (this.online !== true) void this.checkStatus();
+  }
+
   /** A new probe; one started earlier and still under way will publish nothing. */
   private probe(): Promise<void> {
     const id = ++this.probes;
@@ -62,6 +71,7 @@ export class NetworkConnectivity {
   private async publishProbe(id: number): Promise<void> {
     const outcome = await connectivityProbe.probe(appSettings().probeHost);
     if (id !== this.probes) return;
+    this.online = outcome.online;
     if (outcome.online) logConsole(`ONLINE#${outcome.address}`);
     this.status.next(outcome.online);
     logConsole(`ONLINE#${outcome.online}`);

@@ -8,6 +8,7 @@ import { HttpTestServer, type TestReply } from '../../../test/http_test_server';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
 import type { NavigationService } from '../../services/navigation_service';
 import { DioSingleton } from '../../utils/http/dio_singleton';
+import { networkConnectivity } from '../../utils/network_connectivity';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import {
   actUntil,
@@ -123,6 +124,7 @@ test.each<[string, TestReply[], string]>([
 
 test('a device that reports itself offline gets no notice: that is the no-internet dialog', async () => {
   fakeConnectivityProbe.goOffline();
+  await networkConnectivity.checkStatus();
   await startFailing(10);
   advance(300);
   await failed(2);
