@@ -4,6 +4,8 @@ module.exports = {
   testTimeout: 30000,
   globalSetup: '<rootDir>/test/global_setup.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // the browser's fonts (assets/fonts/*.woff2) are assets like the phones' TrueType files
+  transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -14,9 +14,9 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
   return expoSerializer(entryPoint, preModules, graph, options);
 };
 
-// In the browser the Material kit's own icon import draws from the app's subset of the icon font
+// The Material kit's own icon import draws from the app's subset of the icon font
 // (src/widgets/icon_sets.tsx, same font and family): the full set's glyph table alone is 186 kB
-// of the first script. Phones keep the kit's import as it is.
+// of the browser's first script, and its full font 1.3 MB of every phone build.
 // The kit tries the set under three names; Expo maps the last to the first.
 const kitIconSets = [
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -27,10 +27,12 @@ const iconSubset = path.join(__dirname, 'src/widgets/icon_sets.tsx');
 // one: the same code with native classes, without the 11 kB helper library the ES5 build needs.
 const RX_INTERNAL = 'rxjs/internal/';
 const rxModern = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist/esm');
+// The browser's fonts are WOFF2 subsets (assets/fonts/).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && kitIconSets.includes(moduleName))
-    return { type: 'sourceFile', filePath: iconSubset };
+  if (kitIconSets.includes(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
   if (platform === 'web' && moduleName.startsWith(RX_INTERNAL)) {
     const filePath = path.join(rxModern, `${moduleName.slice('rxjs/'.length)}.js`);
     return { type: 'sourceFile', filePath };

@@ -14,6 +14,7 @@ const path = require('node:path');
 const { installServiceIfMissing } = require('./toolchain/service_install');
 const { freshWebExport } = require('./toolchain/fresh_export');
 const { webExportEnv } = require('./toolchain/web_export');
+const { finishWebExport } = require('./toolchain/web_export_finish');
 
 const root = path.resolve(__dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-test-'));
@@ -197,6 +198,8 @@ const steps = {
         }),
       },
     );
+    // The journeys serve the build as it ships: font preloads and compressed copies included.
+    if (ok) finishWebExport(webDist);
     webBuilt = ok;
     record(ok, `web bundle (${seconds} s)`);
   },

@@ -125,6 +125,8 @@ export async function newPage(browser: Browser, service: Service): Promise<Page>
   const context = await browser.newContext({
     baseURL: service.baseUrl,
     viewport: { width: 360, height: 740 },
+    // the benchmarks wait on the page with string predicates, which the page's policy forbids
+    bypassCSP: true,
   });
   return context.newPage();
 }

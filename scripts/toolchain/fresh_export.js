@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const { settingsCacheKey } = require('../../src/config/settings_source');
 const { TREE_SHAKING, webExportEnv } = require('./web_export');
+const { finishWebExport } = require('./web_export_finish');
 
 const root = path.resolve(__dirname, '../..');
 const dist = path.join(root, 'dist');
@@ -25,6 +26,7 @@ const INPUTS = [
   'paper_imports.js',
   'package-lock.json',
   'scripts/toolchain/web_export.js',
+  'scripts/toolchain/web_export_finish.js',
   'scripts/toolchain/compile_hint.js',
   'scripts/toolchain/babel_named_colours.js',
 ];
@@ -67,6 +69,7 @@ function freshWebExport(env = process.env) {
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: exportEnv(env) },
   );
   if (result.status !== 0) throw new Error('expo export --platform web failed');
+  finishWebExport(dist);
   fs.mkdirSync(path.dirname(stamp), { recursive: true });
   fs.writeFileSync(stamp, record(env));
   return dist;

@@ -16,6 +16,7 @@ import { loadSeedSettings, type SeedSettings } from './seed_settings.ts';
 import { DEFAULT_SESSION_TTL_S, removeExpired } from './sessions.ts';
 import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, type SignInLimitSettings } from './sign_in_limit.ts';
 import { failure } from './wire/envelope.ts';
+import { webHeaders } from './web_headers.ts';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -72,6 +73,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.server.headersTimeout = 15_000;
   app.addHook('onClose', async () => db.close());
   guards(app, options.host);
+  const distDir =
+    options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
+  webHeaders(app, distDir);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) {
@@ -97,8 +101,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       { prefix: '/__control' },
     );
   }
-  const distDir =
-    options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
   await app.register(async (web) => webRoutes(web, distDir));
   return app;
 }

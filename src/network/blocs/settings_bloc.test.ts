@@ -111,13 +111,15 @@ describe('retrying', () => {
 
   test('coming back online retries at once; staying online waits', async () => {
     fakeConnectivityProbe.goOffline();
+    // the device's connection drops: the watch probes and finds no network
+    await networkConnectivity.checkStatus();
     server.route('GET', 'version', { status: 500, body: {} });
     const bloc = new SettingsBloc();
     const versions = recordValues(bloc.subjectVersion);
     bloc.getVersion();
     await waitingToRetry(1);
 
-    // Each request starts a probe; this one finds the network again.
+    // The connection comes back: this probe finds the network again.
     fakeConnectivityProbe.outcome = { online: true, address: '127.0.0.1' };
     await networkConnectivity.checkStatus();
     await waitingToRetry(2);

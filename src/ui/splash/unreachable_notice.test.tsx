@@ -6,6 +6,7 @@ import { fakeConnectivityProbe } from '../../../test/fakes/fake_connectivity_pro
 import { fixtureText } from '../../../test/fixtures/fixtures';
 import { type TestReply } from '../../../test/http_test_server';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
+import { networkConnectivity } from '../../utils/network_connectivity';
 import {
   actUntil,
   startFlowService,
@@ -112,6 +113,7 @@ test.each<[string, TestReply[], string]>([
 
 test('a device that reports itself offline gets no notice: that is the no-internet dialog', async () => {
   fakeConnectivityProbe.goOffline();
+  await networkConnectivity.checkStatus();
   await startFailing(10);
   advance(300);
   await failed(2);

@@ -2,6 +2,7 @@ import type { AxiosError } from 'axios';
 import { createServer } from 'node:net';
 
 import { captureConsole } from '../../../test/console_capture';
+import { fakeConnectivityProbe } from '../../../test/fakes/fake_connectivity_probe';
 import { HttpTestServer, multipartFields } from '../../../test/http_test_server';
 import { networkConnectivity } from '../network_connectivity';
 import { DioSingleton } from './dio_singleton';
@@ -121,6 +122,28 @@ describe('offline', () => {
     expect(probe).toHaveBeenCalledTimes(1);
     probe.mockRestore();
   });
+
+  // [status of the reply, what the last probe found, probes the reply starts]
+  test.each<[number, boolean, number]>([
+    [200, true, 0],
+    [401, true, 0],
+    [500, true, 0],
+    [200, false, 1],
+    [503, false, 1],
+  ])(
+    'a request answered %i while the last probe found online %s starts %i probe(s)',
+    async (status, online, probes) => {
+      if (!online) fakeConnectivityProbe.goOffline();
+      await networkConnectivity.checkStatus();
+      fakeConnectivityProbe.reset();
+      server.route('GET', 'version', { status, body: { success: status === 200 } });
+      const probe = jest.spyOn(networkConnectivity, 'checkStatus');
+      await dio.getHttp('version').catch(() => undefined);
+      expect(server.requests).toHaveLength(1);
+      expect(probe).toHaveBeenCalledTimes(probes);
+      probe.mockRestore();
+    },
+  );
 });
 
 describe('logging', () => {

@@ -100,16 +100,21 @@ export class DioSingleton {
     // right after asking (the dashboard after its counts) no longer holds the request back.
     const inCallersTask = { synchronous: true };
     http.interceptors.request.use(plainLogger.request, undefined, inCallersTask);
-    http.interceptors.request.use(
-      (config) => {
-        void networkConnectivity.checkStatus();
-        return config;
-      },
-      undefined,
-      inCallersTask,
-    );
     http.interceptors.request.use(prettyLogger.request, undefined, inCallersTask);
     http.interceptors.response.use(prettyLogger.response, prettyLogger.error);
+    http.interceptors.response.use(
+      (response) => {
+        networkConnectivity.replied();
+        return response;
+      },
+      (error) => {
+        // A request that got no reply may mean the connection is gone: the connectivity watch
+        // asks again (joining a probe under way). One that got a reply says the network is there.
+        if (axios.isAxiosError(error) && !error.response) void networkConnectivity.checkStatus();
+        else networkConnectivity.replied();
+        return Promise.reject(error);
+      },
+    );
     http.interceptors.response.use(undefined, (error) => {
       // Checked before the caller sees the failure, so one refusal ends the session once and
       // later refusals of the same token (already cleared) are not mistaken for a new one.
