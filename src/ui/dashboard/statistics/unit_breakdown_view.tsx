@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { LoadState } from '../../../network/blocs/load_state';
+import type { LoadState } from '../../../network/load/load_state';
 import { LoadingType } from '../../../network/blocs/loading_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import {
