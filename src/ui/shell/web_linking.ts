@@ -1,16 +1,15 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { authBloc } from '../../network/blocs/auth_bloc';
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import type { VendaroUser } from '../../network/models/auth';
 import { locator } from '../../locator';
 import { findComplaintAtHand } from '../../services/complaint_at_hand';
 import { NavigationService } from '../../services/navigation_service';
+import { signedInUser } from '../../services/signed_in';
 import type { RouteParams } from '../../services/routes';
 import { addressOf, targetOf, type StackRoute } from '../../services/web_address';
-import { DioSingleton } from '../../utils/http/dio_singleton';
 import { logConsole } from '../../utils/logging';
 import { showToast } from '../../utils/toast';
 import { needsSignIn, type OpeningPlan, planOf, startRouteOf } from './address_plan';
@@ -28,11 +27,6 @@ let wanted: string | undefined;
 /** The address to open once someone has signed in; kept until then. */
 export function rememberAddress(address: string | undefined): void {
   wanted = address === undefined || targetOf(address) === undefined ? undefined : address;
-}
-
-/** Someone is signed in: the stored or new sign-in was read and has not been ended since. */
-function signedInUser(): VendaroUser | undefined {
-  return DioSingleton.instance.hasToken() ? authBloc.getUser() : undefined;
 }
 
 /** The plan for the kept address and this user, taken once. */
