@@ -31,6 +31,18 @@ export function needsSignIn(route: string): boolean {
   return !SIGNED_OUT_ROUTES.has(route) && route !== '/splash' && route !== '/initial';
 }
 
+// Screens of fixed texts that send nothing: nothing of a user's is on them.
+const FIXED_SCREENS: ReadonlySet<string> = new Set<RouteName>([
+  '/about',
+  '/profile',
+  '/change_password',
+]);
+
+/** A screen that shows or asks for a signed-in user's data. */
+export function holdsUserData(route: string): boolean {
+  return needsSignIn(route) && !FIXED_SCREENS.has(route);
+}
+
 /** The first screen of a role; agents and users without a role have none. */
 export function startRouteOf(
   user: VendaroUser | undefined,

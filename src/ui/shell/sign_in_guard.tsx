@@ -2,7 +2,7 @@ import { type ComponentType, useEffect } from 'react';
 
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
-import { needsSignIn } from './address_plan';
+import { holdsUserData } from './address_plan';
 import { mayShow } from './web_linking';
 
 // The browser's Back and Forward can bring back a stack from before a sign-out (its entries keep
@@ -20,12 +20,12 @@ function guarded(route: string, Screen: ComponentType<object>): ComponentType<ob
   return SignedInOnly;
 }
 
-/** `getComponent` of a route, its screen drawn only while someone is signed in if it needs that. */
+/** `getComponent` of a route, its screen drawn only while someone is signed in if it holds a user's data. */
 export function signInGuarded(
   route: string,
   getComponent: () => ComponentType,
 ): () => ComponentType {
-  if (!needsSignIn(route)) return getComponent;
+  if (!holdsUserData(route)) return getComponent;
   let inner: ComponentType | undefined;
   let outer: ComponentType | undefined;
   return () => {

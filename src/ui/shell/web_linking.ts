@@ -12,7 +12,7 @@ import type { RouteParams } from '../../services/routes';
 import { addressOf, targetOf, type StackRoute } from '../../services/web_address';
 import { logConsole } from '../../utils/logging';
 import { showToast } from '../../utils/toast';
-import { needsSignIn, type OpeningPlan, planOf, startRouteOf } from './address_plan';
+import { holdsUserData, needsSignIn, type OpeningPlan, planOf, startRouteOf } from './address_plan';
 
 // The browser build's addresses. Every start begins at the splash, whatever the address: the
 // build, the settings and the stored sign-in are checked first. The address it started on is
@@ -113,7 +113,7 @@ export const webLinking: LinkingOptions<RouteParams> = {
   getPathFromState: (state) => addressOfState(state as Parameters<typeof addressOfState>[0]),
 };
 
-/** Whether a screen may be drawn: a screen that needs a sign-in is not drawn without one. */
+/** Whether a screen may be drawn: one with a user's data is not drawn without a sign-in. */
 export function mayShow(route: string): boolean {
-  return !needsSignIn(route) || signedInUser() !== undefined;
+  return !holdsUserData(route) || signedInUser() !== undefined;
 }
