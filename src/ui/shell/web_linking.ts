@@ -52,9 +52,8 @@ function prepare(plan: OpeningPlan): void {
 export function openRestOf(plan: OpeningPlan): void {
   prepare(plan);
   const rest = plan.routes.slice(1);
-  const navigation = locator.get(NavigationService);
-  navigation
-    .pushInTurn(rest)
+  const pushed = rest.length ? locator.get(NavigationService).pushInTurn(rest) : Promise.resolve();
+  pushed
     .then(() => {
       if (plan.notice) showToast(plan.notice, NOTICE_MS);
     })
