@@ -239,3 +239,20 @@ test('the year in a dashboard address is the year shown', async ({ page, request
   await expect(visible(page, 'dashboard-title')).toContainText('Dashboard - 2021');
   await expect(page).toHaveTitle('Dashboard 2021 · Vendaro');
 });
+
+test("a region manager's address of an area's territories opens them over his dashboard", async ({
+  page,
+  request,
+  control,
+}) => {
+  await signedInAs(page, request, LOGINS.regionManager);
+  await page.goto('/territories?area=1&year=2022');
+  const overview = visible(page, 'screen-territory-overview');
+  await expect(overview.getByTestId('territory-entry-1')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveTitle('Territory overview 2022 · Vendaro');
+  const areaCounts = (await control.requests()).filter((r) => r.path === 'statistics/complaint_am');
+  expect(areaCounts.map((r) => r.query.split('&from=')[0])).toEqual(['area_id=1']);
+  await page.goBack();
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  expect(here(page)).toBe(DASHBOARD);
+});
