@@ -39,8 +39,7 @@ export function takeWantedPlan(user: VendaroUser): OpeningPlan | undefined {
 
 /** What a plan needs before its screens open: the year, the complaint, the counts. */
 function prepare(plan: OpeningPlan): void {
-  if (plan.year !== undefined && plan.year !== complainBloc.year)
-    complainBloc.selectYear(plan.year);
+  choosePlanYear(plan);
   if (plan.complaint) complainBloc.selectComplaint(plan.complaint);
   if (plan.countsOfArea !== undefined) statisticsBloc.getCountByArea(plan.countsOfArea);
 }
