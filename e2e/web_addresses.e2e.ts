@@ -183,11 +183,6 @@ test('after signing out, Back shows the login and no signed-in screen', async ({
   // Nothing was asked for with the ended sign-in.
   const later = (await control.requests()).slice(asked);
   expect(later.filter((r) => r.had_auth)).toEqual([]);
-
-  // Forward to the list's entry: still the login.
-  await page.goForward();
-  await expect(visible(page, 'screen-login')).toBeVisible();
-  await expect(page.getByTestId('screen-/complain_list')).toHaveCount(0);
 });
 
 test("a signed-out visit to a list's address leads to the login, then to that list", async ({
@@ -255,4 +250,30 @@ test("a region manager's address of an area's territories opens them over his da
   await page.goBack();
   await expect(visible(page, 'screen-dashboard')).toBeVisible();
   expect(here(page)).toBe(DASHBOARD);
+});
+
+test("after signing out, Forward to a signed-in screen's entry draws no such screen", async ({
+  page,
+  control,
+}) => {
+  await page.goto('/');
+  await signInOnScreen(page, LOGINS.territoryManager);
+  await visible(page, 'statistics-card-pending').click({ timeout: 20_000 });
+  await pendingListShown(page);
+  // The app's own back: the list's entry stays ahead in the browser's history.
+  await visible(page, 'complaint-list-back').click();
+  const dashboard = visible(page, 'screen-dashboard');
+  await expect(page.getByTestId('screen-/complain_list')).toHaveCount(0);
+  await dashboard.getByRole('tab', { name: 'Settings' }).click();
+  await dashboard.getByTestId('settings-logout').click();
+  await expect(visible(page, 'screen-login')).toBeVisible();
+  const asked = (await control.requests()).length;
+
+  await page.goForward();
+  await expect(visible(page, 'screen-login')).toBeVisible();
+  await expect(page.getByTestId('screen-/complain_list')).toHaveCount(0);
+  await expect(page.getByTestId('screen-dashboard')).toHaveCount(0);
+  expect(here(page)).toBe('/login');
+  const later = (await control.requests()).slice(asked);
+  expect(later.filter((r) => r.path === 'complaint/index' || r.had_auth)).toEqual([]);
 });
