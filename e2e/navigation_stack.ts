@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 // "/sign_up", "/profile" and "/about" are in the route table, but no screen of the app leads to
-// them (and the web build has no URL routes). The journey puts them on the app's own navigation
-// stack, as a push from another screen would; every step after that uses the screens' own links.
+// them (their addresses would open them with the screens under them that the start puts there).
+// The journey puts them on the app's own navigation stack, as a push from another screen would; every step after that uses the screens' own links.
 // The same handle reads the stack, so "on top of" can be checked, not just guessed from the page.
 export async function onStack(page: Page, push?: string): Promise<string[]> {
   return page.evaluate((route) => {

@@ -25,6 +25,16 @@ describe('the web export', () => {
     ['/_expo/static/app.js', 200, /javascript/, 'console.log'],
     ['/login', 200, /text\/html/, '<title>Vendaro</title>'],
     ['/dashboard/deep/link', 200, /text\/html/, '<title>Vendaro</title>'],
+    // the app's own addresses, query and all
+    ['/dashboard?year=2022', 200, /text\/html/, '<title>Vendaro</title>'],
+    ['/complaints?status=1&territory=1&year=2022', 200, /text\/html/, '<title>Vendaro</title>'],
+    ['/complaints/334', 200, /text\/html/, '<title>Vendaro</title>'],
+    ['/managers/areas?region=1', 200, /text\/html/, '<title>Vendaro</title>'],
+    ['/profile/password', 200, /text\/html/, '<title>Vendaro</title>'],
+    ['/complaints/', 200, /text\/html/, '<title>Vendaro</title>'],
+    // a file that is not there is not a page
+    ['/favicon.ico', 404, /text\/plain/, 'not found'],
+    ['/assets/logo.png?v=2', 404, /text\/plain/, 'not found'],
     ['/_expo/static/missing.js', 404, /text\/plain/, 'not found'],
     ['/vendaro_api/public/api/nothing/here', 401, /application\/json/, '"success":false'],
     ['/__control/nothing', 404, /application\/json/, '"success":false'],
@@ -37,6 +47,25 @@ describe('the web export', () => {
       assert.ok(r.body.includes(body), r.body);
     });
   }
+
+  test('an API path that does not exist stays a 404 for a signed-in caller', async () => {
+    const token = await service.login();
+    for (const path of [
+      '/vendaro_api/public/api/nothing/here',
+      '/vendaro_api/public/api/complaints/334',
+    ]) {
+      const r = await service.request({ url: path, headers: { authorization: `Bearer ${token}` } });
+      assert.equal(r.status, 404, path);
+      assert.match(String(r.headers['content-type']), /application\/json/);
+      assert.ok(!r.body.includes('<title>'), r.body);
+    }
+  });
+
+  test('a page path asked for with another method is not answered with the page', async () => {
+    const r = await service.request({ method: 'POST', url: '/complaints/334', payload: {} });
+    assert.equal(r.status, 404);
+    assert.ok(!r.body.includes('<title>'), r.body);
+  });
 
   test('without an export, / says how to build one', async () => {
     const bare = await TestService.start({ distDir: join(dist, 'not-there') });

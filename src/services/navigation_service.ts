@@ -10,6 +10,8 @@ type ArgsOf<R extends RouteName> = undefined extends RouteParams[R]
   ? [route: R, argument?: RouteParams[R]]
   : [route: R, argument: RouteParams[R]];
 
+const SETTLE_MS = 300;
+
 /** The one navigation stack, reached through named routes. */
 export class NavigationService {
   readonly navigatorKey = createNavigationContainerRef<RouteParams>();
@@ -37,6 +39,32 @@ export class NavigationService {
         routes: [{ name: route, params: argument as object | undefined }],
       }),
     );
+  }
+
+  /**
+   * Pushes each route once the stack has taken the one before, so that in the browser each gets
+   * its own history entry and Back walks them one by one.
+   */
+  async pushInTurn(routes: readonly { name: string; params?: object }[]): Promise<void> {
+    for (const route of routes) {
+      await this.settled();
+      this.dispatch(StackActions.push(route.name, route.params));
+    }
+    await this.settled();
+  }
+
+  /** The next change of the stack has been taken (or a short while has passed without one). */
+  private settled(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        stop();
+        // After the listeners of that change, the browser history's among them.
+        setTimeout(resolve, 0);
+      };
+      const stop = this.navigatorKey.addListener('state', done);
+      const timer = setTimeout(done, SETTLE_MS);
+    });
   }
 
   /** Pop the top route. */

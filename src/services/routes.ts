@@ -12,8 +12,10 @@ export type RouteParams = {
   '/profile': undefined;
   '/change_password': undefined;
   '/admin_intro': undefined;
-  '/am_list': undefined;
-  '/tm_list': undefined;
+  /** The region whose area managers are listed (its address names it). */
+  '/am_list': { region: number | undefined } | undefined;
+  /** The area whose territory managers are listed, and its region (for the way back). */
+  '/tm_list': { region: number | undefined; area: number | undefined } | undefined;
   /** The list filter: a LoadComplaints record written as JSON. */
   '/complain_list': Record<string, unknown>;
   /** The complaint's id. */

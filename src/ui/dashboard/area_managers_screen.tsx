@@ -1,5 +1,9 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+
 import { LoadingType } from '../../network/blocs/loading_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
+import type { RouteParams } from '../../services/routes';
 import { useObservable } from '../../utils/use_observable';
 import { openAreaManager } from './managers/drill_down';
 import { ManagerListPage } from './managers/manager_list_page';
@@ -8,6 +12,12 @@ import { dialWithPrefix } from './managers/phone_calls';
 
 /** The area managers of the region manager chosen before. */
 export function AreaManagersScreen() {
+  const region = useRoute<RouteProp<RouteParams, '/am_list'>>().params?.region;
+  useEffect(() => {
+    // Opened by its address, nothing has been asked for this region yet; a drill-down asked already.
+    if (region === undefined || managersBloc.regionManager?.regionId === region) return;
+    managersBloc.getAreaManagers(managersBloc.setRegionManager({ regionId: region })!);
+  }, [region]);
   const state = useObservable(managersBloc.subjectAMsLoad);
   return (
     <ManagerListPage

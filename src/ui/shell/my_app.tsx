@@ -10,6 +10,7 @@ import Toast from 'react-native-toast-message';
 
 import { appSettings } from '../../config/settings';
 import { locator } from '../../locator';
+import { complainBloc } from '../../network/blocs/complain_bloc';
 import { NavigationService } from '../../services/navigation_service';
 import type { RouteParams } from '../../services/routes';
 import { startRootServices } from '../../root_services';
@@ -18,6 +19,9 @@ import { kitSettings } from '../../widgets/decorative_icon';
 import { LaunchSplashScreen } from '../splash/splash_screen';
 import { appFonts } from './fonts';
 import { routeTable } from './route_table';
+import { documentTitleOf } from './screen_titles';
+import { signInGuarded } from './sign_in_guard';
+import { webLinking } from './web_linking';
 import { navigationTheme, paperTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -32,7 +36,18 @@ const screenOptions = {
 
 const START_ROUTES = ['/dashboard', '/login'] as const;
 
-const linking = { enabled: false as const, prefixes: [] };
+const isWeb = Platform.OS === 'web';
+
+// In the browser a screen that needs a sign-in checks for one (Back can bring one back after a
+// sign-out); phones cannot go back past the login.
+const screens = Object.entries(routeTable).map(
+  ([name, getComponent]) =>
+    [name as keyof RouteParams, isWeb ? signInGuarded(name, getComponent) : getComponent] as const,
+);
+
+function documentTitle(route: Parameters<typeof documentTitleOf>[0]): string {
+  return documentTitleOf(route, complainBloc.year, appSettings().appTitle);
+}
 
 export function MyApp() {
   useState(startRootServices);
@@ -56,17 +71,13 @@ export function MyApp() {
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => appSettings().appTitle }}
+          linking={webLinking}
+          documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
         >
           <Stack.Navigator initialRouteName="/initial" screenOptions={screenOptions}>
             <Stack.Screen name="/initial" component={LaunchSplashScreen} />
-            {Object.entries(routeTable).map(([name, getComponent]) => (
-              <Stack.Screen
-                key={name}
-                name={name as keyof RouteParams}
-                getComponent={getComponent}
-              />
+            {screens.map(([name, getComponent]) => (
+              <Stack.Screen key={name} name={name} getComponent={getComponent} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -8,7 +8,11 @@ import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import { VendaroUser } from '../../network/models/auth';
 import type { RegionManager } from '../../network/models/managers';
 import { DioSingleton } from '../../utils/http/dio_singleton';
+import { complainBloc } from '../../network/blocs/complain_bloc';
+import { NavigationService } from '../../services/navigation_service';
+import { rememberAddress } from '../shell/web_linking';
 import { navigateToOnLogin } from './navigate_to_on_login';
+import { startFlowNavigation } from './start_flow_stack';
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -137,4 +141,65 @@ test.each<[string, object, string | undefined, string | undefined, Unit]>([
     (request) => request.url.replace(`${API_PATH}statistics/`, '').split('&from=')[0],
   );
   expect(asked).toEqual(counts ? [counts] : []);
+});
+
+describe('an address kept from the start of the browser build', () => {
+  const TM = { user_group_id: 5, territory_manager: { id: 3, territories: [{ territory_id: 1 }] } };
+  let pushed: { name: string; params?: object }[][];
+  beforeAll(() => startFlowNavigation());
+  beforeEach(() => {
+    pushed = [];
+    jest
+      .spyOn(NavigationService.prototype, 'pushInTurn')
+      .mockImplementation(async (routes) => void pushed.push([...routes]));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    rememberAddress(undefined);
+    complainBloc.selectYear('2022');
+  });
+
+  const signIn = (json: object) => {
+    const routes: string[] = [];
+    navigateToOnLogin(VendaroUser.fromJson(json), {
+      replaceNamed: (name) => void routes.push(name),
+    });
+    return routes;
+  };
+
+  test("opens over the role's screen, its year chosen before the counts are asked for", async () => {
+    rememberAddress('/complaints?status=1&territory=1&year=2021');
+    expect(signIn(TM)).toEqual(['/dashboard']);
+    expect(pushed).toEqual([
+      [{ name: '/complain_list', params: expect.objectContaining({ status: 1, territory_id: 1 }) }],
+    ]);
+    await turnUntil(() => server.requests.length > 0, 'the counts request');
+    expect(server.requests.map((request) => request.url)).toEqual([
+      expect.stringContaining('territory_id=1&from=2021-1-1'),
+    ]);
+  });
+
+  test('is taken once: the next sign-in goes to the screen of the role alone', () => {
+    rememberAddress('/complaints?status=1&territory=1');
+    signIn(TM);
+    pushed = [];
+    expect(signIn(TM)).toEqual(['/dashboard']);
+    expect(pushed).toEqual([]);
+  });
+
+  test.each<[string, string, object, string]>([
+    ['a screen the role may not see', '/managers/areas?region=1&year=2021', TM, '/dashboard'],
+    [
+      "the administrator's dashboard of nobody",
+      '/dashboard?year=2021',
+      { user_group_id: 1 },
+      '/admin_intro',
+    ],
+    ['an address of no screen', '/nowhere', TM, '/dashboard'],
+  ])("%s: the role's screen, nothing pushed, the year unchanged", (_name, address, json, route) => {
+    rememberAddress(address);
+    expect(signIn(json)).toEqual([route]);
+    expect(pushed).toEqual([]);
+    expect(complainBloc.year).toBe('2022');
+  });
 });

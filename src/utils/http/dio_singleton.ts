@@ -130,6 +130,11 @@ export class DioSingleton {
     this.replaceDefaults(baseOptions(this.options, token));
   }
 
+  /** Whether later requests carry a token: someone is signed in. */
+  hasToken(): boolean {
+    return this.http?.defaults.headers.common.Authorization !== undefined;
+  }
+
   /** Signing out: later requests carry no Authorization header. */
   clearToken(): void {
     this.replaceDefaults(baseOptions(this.options));

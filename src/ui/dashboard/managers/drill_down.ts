@@ -17,7 +17,7 @@ export function openRegionManager(manager: RegionManager): void {
   managersBloc.setRegionManager(manager);
   managersBloc.setProgramOwner(undefined);
   managersBloc.getAreaManagers(manager);
-  navigation().pushNamed('/am_list');
+  navigation().pushNamed('/am_list', { region: manager.regionId });
 }
 
 export function openProgramOwner(owner: ProgramOwner): void {
@@ -30,7 +30,10 @@ export function openProgramOwner(owner: ProgramOwner): void {
 export function openAreaManager(manager: AreaManager): void {
   managersBloc.setAreaManager(manager);
   managersBloc.getTerritoryManager(manager);
-  navigation().pushNamed('/tm_list');
+  navigation().pushNamed('/tm_list', {
+    region: managersBloc.regionManager?.regionId,
+    area: manager.areaId,
+  });
 }
 
 /** Cleared first, so the dashboard shows the territory and not an earlier region or area. */
