@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { type Server, createServer } from 'node:net';
 
 import { HttpTestServer } from '../../../test/http_test_server';
-import { JsonReadError } from '../../network/models/json_read_error';
+import { JsonReadError } from '../json_read_error';
 import { ResponseComplaint } from '../../network/models/complaint';
 import { type Delivery, deliveryOf } from './delivery';
 import { DioSingleton } from './dio_singleton';

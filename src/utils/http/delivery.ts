@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../network/models/json_read_error';
+import { JsonReadError } from '../json_read_error';
 
 /**
  * Whether a failed request can have reached the service, which decides what may be done with a
