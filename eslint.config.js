@@ -27,6 +27,11 @@ const platformInternals = {
   message: 'Use the platform adapter through its interface file.',
 };
 
+const noScreens = {
+  group: ['**/ui/*', '**/widgets/*'],
+  message: 'Lower layers never import screens or controls.',
+};
+
 // The package root would bring every operator into the bundle; src/utils/rx.ts is the way in.
 const rxjsRoot = {
   name: 'rxjs',
@@ -93,7 +98,18 @@ module.exports = defineConfig([
   },
   {
     // State holders sit below the screens.
-    files: ['src/network/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    files: ['src/network/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [rxjsRoot], patterns: [platformInternals, noScreens] },
+      ],
+    },
+  },
+  {
+    // The load machine and the failure wording sit below the state holders that use them: they
+    // know the busy marks, never a service client or another holder.
+    files: ['src/network/load/**/*.{ts,tsx}', 'src/network/failures/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -101,9 +117,41 @@ module.exports = defineConfig([
           paths: [rxjsRoot],
           patterns: [
             platformInternals,
+            noScreens,
             {
-              group: ['**/ui/*', '**/widgets/*'],
-              message: 'Lower layers never import screens or controls.',
+              group: ['**/network/api', '**/network/api/*', '**/api/*'],
+              message: 'The load machine and the wording never talk to the service.',
+            },
+            {
+              group: ['**/blocs/*', '!**/blocs/loading_bloc'],
+              message: 'The load machine and the wording sit below the state holders.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Helpers are the floor under everything but the platform and the settings.
+    files: ['src/utils/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [rxjsRoot],
+          patterns: [
+            platformInternals,
+            noScreens,
+            {
+              group: [
+                '**/network',
+                '**/network/*',
+                '**/services/*',
+                '**/fcm/*',
+                '**/root_services',
+                '**/main',
+              ],
+              message: 'Helpers never import the layers above them.',
             },
           ],
         },

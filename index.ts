@@ -1,5 +1,5 @@
 // Counts for the memory benchmark; it installs nothing unless the page asks for it.
-import './src/network/blocs/bench_probe';
+import './src/network/bench/bench_probe';
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';

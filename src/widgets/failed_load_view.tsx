@@ -1,33 +1,22 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { failureSentence } from '../network/blocs/failure_sentences';
-import { isNoAccess, type LoadFailure } from '../network/blocs/load_state';
+import { failedViewDetail, failedViewHeading } from '../network/failures/failure_wording';
+import type { LoadFailure } from '../network/load/load_state';
 import { LoaderButton } from './buttons/loader_button';
 import { TextX } from './text_x';
 
-export const NO_ACCESS_TEXT = 'You have no access to this.';
-
-export interface FailedLoadViewProps extends LoadFailure {
+export interface FailedLoadViewProps extends Omit<LoadFailure, 'failure'> {
   /** What failed, such as "Could not load the figures."; a refusal (403) says so instead. */
   message: string;
+  /**
+   * What the request met; none when what failed was not a request (a screen's code that did not
+   * come), and the message says it all.
+   */
+  failure?: LoadFailure['failure'];
   /** A row at the end of a list rather than the whole area. */
   inline?: boolean;
   testID?: string;
-}
-
-/** The message of a failed load. */
-export function failedLoadText(message: string, failure: LoadFailure['failure']): string {
-  return isNoAccess(failure) ? NO_ACCESS_TEXT : message;
-}
-
-/**
- * Why it failed, in words that tell the user what to do about it; a refusal says it all in its
- * message. Status codes stay out: they mean nothing to the people using the app.
- */
-export function failedLoadCause(failure: LoadFailure['failure']): string | undefined {
-  if (failure.kind !== 'status') return failureSentence(failure);
-  return isNoAccess(failure) ? undefined : 'The service could not answer just now.';
 }
 
 /**
@@ -42,8 +31,8 @@ export function FailedLoadView({
   inline = false,
   testID = 'failed-load',
 }: FailedLoadViewProps) {
-  const text = failedLoadText(message, failure);
-  const cause = failedLoadCause(failure);
+  const text = failedViewHeading(message, failure);
+  const cause = failedViewDetail(failure);
   useEffect(() => {
     // iOS does not read live regions; Android and the web do.
     if (Platform.OS === 'ios')

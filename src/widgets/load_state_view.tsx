@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { LoadState } from '../network/blocs/load_state';
+import type { LoadState } from '../network/load/load_state';
 import type { LoadingType } from '../network/blocs/loading_bloc';
 import { FailedLoadView } from './failed_load_view';
 import { LoadingView } from './loading_view';

@@ -1,6 +1,6 @@
 import type { RequestFailure } from '../../utils/http/request_failure';
 import type { VendaroUser } from '../models/auth';
-import { failureSentence } from './failure_sentences';
+import { signInCause, signInMessage } from '../failures/failure_wording';
 
 export enum AuthStatus {
   login = 'login',
@@ -30,34 +30,9 @@ export function loginSucceeded(user: VendaroUser | undefined): AuthResult {
 export function loginFailed(failure?: RequestFailure): AuthResult {
   const result = {
     status: AuthStatus.error,
-    message: failureMessage(failure),
+    message: signInMessage(failure),
     source: LOGIN_SOURCE,
   };
-  const cause = failure && failureCauseText(failure);
+  const cause = signInCause(failure);
   return cause ? { ...result, cause } : result;
-}
-
-/**
- * What kept the attempt from being judged, and what to do. None for a refusal of the credentials
- * (any other answer below 500, 429 included, which says so in its message) or an unknown error.
- */
-function failureCauseText(failure: RequestFailure): string | undefined {
-  if (failure.kind === 'status' && failure.status < 500) return undefined;
-  const sentence = failureSentence(failure);
-  if (!sentence) return undefined;
-  switch (failure.kind) {
-    case 'offline':
-      return sentence;
-    case 'timeout':
-      return `${sentence} Try again.`;
-    default:
-      return `${sentence} Try again later.`;
-  }
-}
-
-function failureMessage(failure: RequestFailure | undefined): string {
-  if (failure?.kind !== 'status' || failure.status !== 429) return 'Login Failed';
-  return failure.retryAfterSeconds === undefined
-    ? 'Too many attempts. Try again later.'
-    : `Too many attempts. Try again in ${failure.retryAfterSeconds} s.`;
 }

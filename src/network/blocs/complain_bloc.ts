@@ -1,16 +1,13 @@
 import { Platform } from 'react-native';
 import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx';
 
-import {
-  describeRequestFailure,
-  failureCause,
-  type RequestFailure,
-} from '../../utils/http/request_failure';
+import { describeRequestFailure, mayHaveBeenStored } from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import type { Complaint, ComplainStatus } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
 import type { RootCause } from '../models/settings';
+import { updateFailedText } from '../failures/failure_wording';
 import { authBloc } from './auth_bloc';
 import { COMPLAINT_INPUT_KEYS, complaintUpdateFields } from './complaint_update_form';
 import { InputFrom, inputBloc } from './input_bloc';
@@ -40,22 +37,6 @@ interface UnsentForm {
   owners: ProgramOwner[];
   /** An update of it may have been stored although no accepted reply came. */
   uncertain: boolean;
-}
-
-/**
- * Whether the service may have stored an update whose request failed: it went out, but its answer
- * did not come in time or did not read. No connection, or an error status, means it was not.
- */
-export function mayHaveBeenStored(failure: RequestFailure): boolean {
-  return failure.kind === 'timeout' || failure.kind === 'unreadable';
-}
-
-/** The toast of a failed update, naming the complaint and the cause. */
-export function updateFailedText(id: number, failure: RequestFailure): string {
-  const cause = failureCause(failure);
-  return mayHaveBeenStored(failure)
-    ? `Complaint #${id} may not have been updated: ${cause}. Check the complaint before sending again.`
-    : `Complaint #${id} was not updated: ${cause}.`;
 }
 
 /**

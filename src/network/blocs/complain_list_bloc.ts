@@ -4,9 +4,17 @@ import { describeRequestFailure } from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import type { Complaint, LoadComplaints } from '../models/complaint';
+import { LatestRequest } from '../load/latest_request';
+import {
+  loadAnswered,
+  loadFailed,
+  loadPulled,
+  loadRetried,
+  loadStarted,
+  type LoadState,
+} from '../load/load_state';
 import { complainFilterText } from './complain_filter';
-import type { LoadState } from './load_state';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType } from './loading_bloc';
 
 /**
  * The complaints of one list view, page by page. Each view makes its own and disposes of it, so
@@ -30,10 +38,8 @@ export class ComplainListBloc {
   private complaints: Complaint[] = [];
   private state: LoadState<Complaint[]> | undefined;
   private filter: LoadComplaints | undefined;
-  /** Moved on by every page 0: a reply is used only if no page 0 was asked for after its request. */
-  private generation = 0;
-  /** Requests of the current generation not answered yet, by the page they ask for. */
-  private readonly underWay = new Map<symbol, number>();
+  /** Page 0 starts a new round; later pages join it. Tagged with the page each asks for. */
+  private readonly requests = new LatestRequest<number>();
   private readonly pageLoading = new BehaviorSubject(false);
   private disposed = false;
 
@@ -41,15 +47,13 @@ export class ComplainListBloc {
   getComplainList(filter: LoadComplaints, page?: number): void {
     const at = page ?? this.page ?? 0;
     this.filter = filter;
-    if (at === 0 && this.state?.status !== 'loaded' && this.state?.status !== 'empty') {
-      this.setState({ status: 'loading' });
-    }
-    void this.load(filter, at);
+    if (at === 0) this.setState(loadStarted(this.state, ['loaded', 'empty']));
+    this.load(filter, at);
   }
 
   /** Whether a page request of this list, not yet superseded, has not been answered yet. */
   get isLoading(): boolean {
-    return this.underWay.size > 0;
+    return this.requests.underWay;
   }
 
   /**
@@ -66,10 +70,12 @@ export class ComplainListBloc {
    */
   refresh(): void {
     const state = this.state;
-    if (!this.filter || this.isLoading || !state || state.status === 'loading') return;
-    if (state.status === 'failed') return state.retry();
-    this.setState({ ...state, refreshing: true, pageFailure: undefined } as LoadState<Complaint[]>);
-    void this.load(this.filter, 0);
+    if (!this.filter) return;
+    const pull = loadPulled(state, this.isLoading);
+    if (pull.then === 'retry' && state?.status === 'failed') return state.retry();
+    if (pull.then !== 'refresh') return;
+    this.setState(pull.show);
+    this.load(this.filter, 0);
   }
 
   dispose(): void {
@@ -79,91 +85,74 @@ export class ComplainListBloc {
     this.pageLoading.complete();
   }
 
-  private async load(filter: LoadComplaints, page: number): Promise<void> {
+  private load(filter: LoadComplaints, page: number): void {
     const text = complainFilterText(filter);
-    if (page === 0) {
-      // Whatever is under way now answers a list that is being started again.
-      this.generation++;
-      this.underWay.clear();
-    }
-    const generation = this.generation;
-    const request = Symbol(`page ${page}`);
-    this.underWay.set(request, page);
-    this.showPageLoading();
-    let answered = false;
-    loadingBloc.start(LoadingType.complainList);
-    try {
-      const reply = await this.api.getComplainList(page, text);
-      if (this.disposed) throw new Error('the complaint list was closed before the page arrived');
-      if (generation !== this.generation) {
-        logConsole(`A superseded page ${page} of the complaint list arrived and was dropped`);
-        return;
-      }
-      const received = reply.data ?? [];
-      if (page === 0) {
-        this.complaints = [];
+    void this.requests.run(
+      LoadingType.complainList,
+      () => this.api.getComplainList(page, text),
+      (reply) => {
+        if (this.disposed) {
+          logConsole('#error ', new Error('the complaint list was closed before the page arrived'));
+          return;
+        }
+        const received = reply.data ?? [];
+        if (page === 0) {
+          this.complaints = [];
+          this.publish();
+        }
+        this.hasMore = received.length > 0;
+        this.page = page + 1;
+        this.complaints.push(...received);
         this.publish();
-      }
-      this.hasMore = received.length > 0;
-      this.page = page + 1;
-      this.complaints.push(...received);
-      this.publish();
-      this.answered(request);
-      answered = true;
-      this.setState(
-        this.complaints.length === 0
-          ? { status: 'empty', refreshing: false }
-          : { status: 'loaded', data: [...this.complaints], refreshing: false },
-      );
-    } catch (error) {
-      logConsole('#error ', error);
-      if (!answered) this.answered(request);
-      // A failure of a superseded request is not this list's any more.
-      if (!this.disposed && generation === this.generation) this.failed(filter, page, error);
-    } finally {
-      loadingBloc.end(LoadingType.complainList);
-    }
-  }
-
-  private answered(request: symbol): void {
-    this.underWay.delete(request);
+        this.showPageLoading();
+        this.setState(loadAnswered([...this.complaints], (rows) => rows.length === 0));
+      },
+      (error) => {
+        logConsole('#error ', error);
+        this.showPageLoading();
+        if (!this.disposed) this.failed(filter, page, error);
+      },
+      {
+        // Page 0 starts the list again: whatever is under way answers a list being replaced.
+        joins: page > 0,
+        tag: page,
+        dropped: (outcome) => {
+          if ('error' in outcome) logConsole('#error ', outcome.error);
+          else
+            logConsole(`A superseded page ${page} of the complaint list arrived and was dropped`);
+        },
+      },
+    );
     this.showPageLoading();
   }
 
   private showPageLoading(): void {
     if (this.disposed) return;
-    const later = [...this.underWay.values()].some((page) => page > 0);
+    const later = this.requests.underWayTags.some((page) => page > 0);
     if (later !== this.pageLoading.value) this.pageLoading.next(later);
   }
 
   /** Page 0 failing replaces the list with the failure; a later page keeps the rows shown. */
   private failed(filter: LoadComplaints, page: number, error: unknown): void {
-    const failure = describeRequestFailure(error);
-    const retry = () => this.retry(filter, page);
-    if (page > 0 && this.complaints.length > 0) {
-      this.setState({
-        status: 'loaded',
-        data: [...this.complaints],
-        refreshing: false,
-        pageFailure: { failure, retrying: false, retry },
-      });
-    } else {
-      this.setState({ status: 'failed', failure, retrying: false, retry });
-    }
+    const failure = {
+      failure: describeRequestFailure(error),
+      retry: () => this.retry(filter, page),
+    };
+    const keep = page > 0 && this.complaints.length > 0;
+    this.setState(loadFailed(failure, keep ? [...this.complaints] : undefined));
   }
 
   /** The failed page again, with the same filter; nothing while it is already on its way. */
   private retry(filter: LoadComplaints, page: number): void {
-    const state = this.state;
-    if (this.isLoading || !state) return;
-    if (state.status === 'failed') this.setState({ ...state, retrying: true });
-    else if (state.status === 'loaded' && state.pageFailure) {
-      this.setState({ ...state, pageFailure: { ...state.pageFailure, retrying: true } });
-    } else return;
-    void this.load(filter, page);
+    const next = loadRetried(this.state, this.isLoading);
+    if (!next) return;
+    this.setState(next);
+    this.load(filter, page);
   }
 
+  /** The same state back is no change, and is not published again. */
   private setState(state: LoadState<Complaint[]>): void {
+    if (state === this.state) return;
     this.state = state;
     this.subjectState.next(state);
   }

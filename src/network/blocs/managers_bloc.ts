@@ -10,7 +10,7 @@ import type {
   RegionManager,
   TerritoryManager,
 } from '../models/managers';
-import { LoadSlot, type PlainValue } from './load_slot';
+import { LoadSlot, type PlainValue } from '../load/load_slot';
 import { LoadingType } from './loading_bloc';
 
 /**

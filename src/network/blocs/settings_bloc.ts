@@ -5,7 +5,7 @@ import { SettingsApi } from '../api/settings_api';
 import type { ResponseSettings, RootCause, RootCauseType } from '../models/settings';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
-import { RetrySchedule, retryUntilSuccess } from './retry_until_success';
+import { RetrySchedule, retryUntilSuccess } from '../load/retry_until_success';
 
 /**
  * The two replies needed before anyone signs in: the lowest supported build and the settings

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { logConsole } from '../../utils/logging';
 import { StatisticsApi } from '../api/statistics_api';
 import type { ComplaintStatusCount } from '../models/statistics';
-import { LoadSlot } from './load_slot';
+import { LoadSlot } from '../load/load_slot';
 import { LoadingType } from './loading_bloc';
 
 type Id = number | undefined;

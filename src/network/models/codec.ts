@@ -13,10 +13,10 @@
  */
 import type { JsonValue } from '../../utils/json';
 import { GENERATED_READERS } from './generated_readers';
-import { JsonReadError } from './json_read_error';
+import { JsonReadError } from '../../utils/json_read_error';
 import { arrayOf, listOf, objectOf } from './reader_steps';
 
-export { JsonReadError } from './json_read_error';
+export { JsonReadError } from '../../utils/json_read_error';
 
 export type JsonObject = { [key: string]: JsonValue };
 

@@ -5,7 +5,7 @@
  */
 import { JsonDecimal } from '../../utils/json';
 import type { Field, RecordType } from './codec';
-import { JsonReadError } from './json_read_error';
+import { JsonReadError } from '../../utils/json_read_error';
 
 export type JsonObjectIn = { readonly [key: string]: unknown };
 

@@ -12,7 +12,7 @@ import {
 } from '../../../test/reader_fuzz';
 import { decodeJson } from '../../utils/json';
 import { ResponseComplaints } from './complaint';
-import { JsonReadError } from './json_read_error';
+import { JsonReadError } from '../../utils/json_read_error';
 
 const RUNS = 500;
 const SEED = 20221;

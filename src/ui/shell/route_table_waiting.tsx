@@ -15,7 +15,6 @@ function WaitingBody({ failed, retrying, retry }: WaitingProps) {
     return (
       <FailedLoadView
         message={SCREEN_FAILED_TEXT}
-        failure={{ kind: 'unknown' }}
         retrying={retrying}
         retry={retry}
         testID="screen-failed"

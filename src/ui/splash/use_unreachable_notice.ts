@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { RetrySchedule } from '../../network/blocs/retry_until_success';
-import { startFailureText } from '../../network/blocs/start_failure_text';
+import type { RetrySchedule } from '../../network/load/retry_until_success';
+import { startNoticeText } from '../../network/failures/failure_wording';
 import type { Observable } from '../../utils/rx';
 import { useObservable } from '../../utils/use_observable';
 
@@ -50,7 +50,7 @@ export function useUnreachableNotice(
 
   if (!state || state.phase === 'idle' || state.failures < NOTICE_FROM_FAILURE) return undefined;
   if (isOnline !== true) return undefined;
-  const cause = startFailureText(state.failure);
+  const cause = startNoticeText(state.failure);
   if (waitingUntil === undefined) return { cause };
   return { cause, secondsLeft: secondsTo(waitingUntil) };
 }

@@ -2,7 +2,11 @@ import { createServer } from 'node:net';
 
 import { HttpTestServer } from '../../../test/http_test_server';
 import { DioSingleton } from './dio_singleton';
-import { type RequestFailure, describeRequestFailure, failureCause } from './request_failure';
+import { say } from '../../network/failures/failure_wording';
+import { type RequestFailure, describeRequestFailure } from './request_failure';
+
+// The cause as a failed update's toast words it.
+const failureCause = (failure: RequestFailure) => say('updateToastCause', failure);
 
 let server: HttpTestServer;
 const dio = DioSingleton.instance;

@@ -1,8 +1,9 @@
-import { JsonReadError } from '../../network/models/json_read_error';
+import { JsonReadError } from '../json_read_error';
 
 /**
  * What went wrong with a request, in the terms a user can act on. Every failure the app shows
- * (a failed load, a failed update, a refused sign-in) is told from this one reading of the error.
+ * (a failed load, a failed update, a refused sign-in) is told from this one reading of the error;
+ * the words for each are in `network/failures/failure_wording.ts`.
  */
 export type RequestFailure =
   | { kind: 'offline' }
@@ -47,20 +48,10 @@ export function describeRequestFailure(error: unknown): RequestFailure {
   return { kind: 'offline' };
 }
 
-/** The cause in plain words, to follow a colon: "Complaint #334 was not updated: no connection." */
-export function failureCause(failure: RequestFailure): string {
-  switch (failure.kind) {
-    case 'offline':
-      return 'no connection';
-    case 'timeout':
-      return 'no answer in time';
-    case 'status':
-      if (failure.status === 401) return 'the session has ended';
-      if (failure.status === 403) return 'you have no access to this';
-      return `the service answered ${failure.status}`;
-    case 'unreadable':
-      return 'the reply could not be read';
-    default:
-      return 'something went wrong';
-  }
+/**
+ * Whether the service may have stored an update whose request failed: it went out, but its answer
+ * did not come in time or did not read. No connection, or an error status, means it was not.
+ */
+export function mayHaveBeenStored(failure: RequestFailure): boolean {
+  return failure.kind === 'timeout' || failure.kind === 'unreadable';
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { LoadState } from '../../../network/blocs/load_state';
+import type { LoadState } from '../../../network/load/load_state';
 import type { LoadingType } from '../../../network/blocs/loading_bloc';
 import { TextX } from '../../../widgets/text_x';
 import { pullable } from '../../complain_list/pull_to_refresh';

@@ -1,9 +1,16 @@
 import { ReplaySubject } from '../../utils/rx';
 
 import { describeRequestFailure } from '../../utils/http/request_failure';
+import type { LoadingType } from '../blocs/loading_bloc';
 import { LatestRequest } from './latest_request';
-import type { LoadState } from './load_state';
-import type { LoadingType } from './loading_bloc';
+import {
+  loadAnswered,
+  loadFailed,
+  loadPulled,
+  loadRetried,
+  loadStarted,
+  type LoadState,
+} from './load_state';
 
 /** One request a view depends on, kept so that a retry or a refresh sends it again unchanged. */
 export interface LoadRequest<T> {
@@ -51,24 +58,25 @@ export class LoadSlot<T, V = T | undefined> {
   load(request: LoadRequest<T>, keepShown = false): void {
     this.last = request;
     if (this.plain.emptiedFirst) this.value.next(this.plain.of(undefined));
-    if (!(keepShown && this.state?.status === 'loaded')) this.publish({ status: 'loading' });
+    this.publish(loadStarted(this.state, keepShown ? ['loaded'] : []));
     this.send(request);
   }
 
   /** Re-sends the failed request; nothing while it is already being retried. */
   retry(): void {
-    const state = this.state;
-    if (!this.last || state?.status !== 'failed' || state.retrying) return;
-    this.publish({ ...state, retrying: true });
+    const next = this.last && loadRetried(this.state, this.requests.underWay);
+    if (!this.last || !next) return;
+    this.publish(next);
     this.send(this.last);
   }
 
   /** The user's pull: re-sends the last request once; a pull while one is under way is ignored. */
   refresh(): void {
-    const state = this.state;
-    if (!this.last || this.requests.underWay || !state || state.status === 'loading') return;
-    if (state.status === 'failed') return this.retry();
-    this.publish({ ...state, refreshing: true });
+    if (!this.last) return;
+    const pull = loadPulled(this.state, this.requests.underWay);
+    if (pull.then === 'retry') return this.retry();
+    if (pull.then === 'ignore') return;
+    this.publish(pull.show);
     this.send(this.last);
   }
 
@@ -77,27 +85,19 @@ export class LoadSlot<T, V = T | undefined> {
       request.busy,
       request.send,
       (data) => {
-        const empty = data === undefined || this.isEmpty(data);
-        this.publish(
-          empty
-            ? { status: 'empty', refreshing: false }
-            : { status: 'loaded', data, refreshing: false },
-        );
+        this.publish(loadAnswered(data, this.isEmpty));
         this.value.next(this.plain.of(data));
       },
       (error) => {
-        this.publish({
-          status: 'failed',
-          failure: describeRequestFailure(error),
-          retrying: false,
-          retry: this.retryLast,
-        });
+        this.publish(loadFailed({ failure: describeRequestFailure(error), retry: this.retryLast }));
         request.onError(error);
       },
     );
   }
 
+  /** The same state back is no change, and is not published again. */
   private publish(state: LoadState<T>): void {
+    if (state === this.state) return;
     this.state = state;
     this.subject.next(state);
   }

@@ -1,6 +1,6 @@
 import { describeRequestFailure } from '../../utils/http/request_failure';
-import { JsonReadError } from '../models/json_read_error';
-import { startFailureText } from './start_failure_text';
+import { JsonReadError } from '../../utils/json_read_error';
+import { startNoticeText } from './failure_wording';
 
 // The errors as the HTTP client and the readers raise them.
 const axiosError = (fields: object) => ({ isAxiosError: true, ...fields });
@@ -19,5 +19,5 @@ test.each<[string, unknown, string]>([
   ],
   ['something else', new Error('boom'), 'Something went wrong.'],
 ])('%s: "%s"', (_, error, text) => {
-  expect(startFailureText(describeRequestFailure(error))).toBe(text);
+  expect(startNoticeText(describeRequestFailure(error))).toBe(text);
 });

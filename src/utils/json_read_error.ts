@@ -1,4 +1,4 @@
-import { JsonDecimal } from '../../utils/json';
+import { JsonDecimal } from './json';
 
 type Segment = string | number;
 

@@ -20,15 +20,15 @@ type Inner = { _innerSubscribe(subscriber: Subscriber<unknown>): Subscription };
 
 // Read when counted, not at start: the details' holders load with their screen.
 const holders = (): Record<string, object> => ({
-  auth: require('./auth_bloc').authBloc,
-  settings: require('./settings_bloc').settingsBloc,
-  versionInfo: require('./version_info_bloc').versionInfoBloc,
-  loading: require('./loading_bloc').loadingBloc,
-  statistics: require('./statistics_bloc').statisticsBloc,
-  managers: require('./managers_bloc').managersBloc,
-  complain: require('./complain_bloc').complainBloc,
-  input: require('./input_bloc').inputBloc,
-  session: require('./session_bloc').sessionBloc,
+  auth: require('../blocs/auth_bloc').authBloc,
+  settings: require('../blocs/settings_bloc').settingsBloc,
+  versionInfo: require('../blocs/version_info_bloc').versionInfoBloc,
+  loading: require('../blocs/loading_bloc').loadingBloc,
+  statistics: require('../blocs/statistics_bloc').statisticsBloc,
+  managers: require('../blocs/managers_bloc').managersBloc,
+  complain: require('../blocs/complain_bloc').complainBloc,
+  input: require('../blocs/input_bloc').inputBloc,
+  session: require('../blocs/session_bloc').sessionBloc,
 });
 
 function install(): void {

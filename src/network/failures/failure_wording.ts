@@ -1,0 +1,203 @@
+import { mayHaveBeenStored, type RequestFailure } from '../../utils/http/request_failure';
+
+/**
+ * Every sentence the app shows about a failed request, in one table: a row for each case a failure
+ * can be (its kind, a status split by what it means to the user), a column for each place that
+ * words it. `request_failure.ts` only tells which failure it was; the words are all here.
+ *
+ * To word failures in a new place: add its name to `Place`, give it a cell in every row (the type
+ * checker names each row still missing one), and add a function below the table that reads its
+ * column with `say` and adds whatever the place puts around the cause. Add its column to
+ * `failure_wording.test.ts`.
+ */
+export type Place =
+  /** The cause after the colon of a failed update's toast: "…was not updated: no connection." */
+  | 'updateToastCause'
+  /** The first line of a failed view; `null`: the view's own message ("Could not load…"). */
+  | 'failedViewHeading'
+  /** The second line of a failed view, what to do about it; `null`: no second line. */
+  | 'failedViewDetail'
+  /** The first sentence of the splash's notice while the start's requests keep failing. */
+  | 'startNotice'
+  /** The sign-in bar's message; `null`: the plain refusal, "Login Failed". */
+  | 'signInMessage'
+  /** The line under the sign-in bar's message; `null`: none (the credentials were judged). */
+  | 'signInCause';
+
+/** What a failure means to the user: its kind, with a status split by what it means. */
+export type FailureCase =
+  | 'offline'
+  | 'timeout'
+  | 'sessionEnded'
+  | 'noAccess'
+  | 'tooManyTries'
+  /** Any other status below 500: the service judged the request and said no. */
+  | 'refused'
+  /** 500 and above: the service failed. */
+  | 'serviceFault'
+  | 'unreadable'
+  | 'unknown';
+
+type StatusFailure = Extract<RequestFailure, { kind: 'status' }>;
+
+/** The failures a case holds, so that a status row's cells may use the status. */
+type FailureOf<C extends FailureCase> = C extends 'offline' | 'timeout' | 'unreadable' | 'unknown'
+  ? Extract<RequestFailure, { kind: C }>
+  : StatusFailure;
+
+/** Fixed words, words made from the failure, or `null` for the place's own default. */
+type Words<F> = string | null | ((failure: F) => string);
+
+type Table = { readonly [C in FailureCase]: Readonly<Record<Place, Words<FailureOf<C>>>> };
+
+export function failureCase(failure: RequestFailure): FailureCase {
+  if (failure.kind !== 'status') return failure.kind;
+  switch (failure.status) {
+    case 401:
+      return 'sessionEnded';
+    case 403:
+      return 'noAccess';
+    case 429:
+      return 'tooManyTries';
+    default:
+      return failure.status < 500 ? 'refused' : 'serviceFault';
+  }
+}
+
+/** "you have no access to this" → "You have no access to this." */
+const sentence = (cause: string) => `${cause.charAt(0).toUpperCase()}${cause.slice(1)}.`;
+
+const NO_CONNECTION = 'No connection. Check the network and try again.';
+const NO_ANSWER = 'The service did not answer in time.';
+const UNREADABLE = 'The reply from the service could not be read.';
+const NO_ACCESS = 'you have no access to this';
+const UNREACHABLE = 'Cannot reach the service.';
+const COULD_NOT_ANSWER = 'The service could not answer just now.';
+const answeredCause = (f: StatusFailure) => `the service answered ${f.status}`;
+const answered = (f: StatusFailure) => sentence(answeredCause(f));
+
+// The start's requests are made before anyone signs in, so a status there is never worded as an
+// ended session or a refusal. Failed views keep status codes off the screen: they mean nothing
+// to the people using the app.
+const WORDING: Table = {
+  offline: {
+    updateToastCause: 'no connection',
+    failedViewHeading: null,
+    failedViewDetail: NO_CONNECTION,
+    startNotice: UNREACHABLE,
+    signInMessage: null,
+    signInCause: NO_CONNECTION,
+  },
+  timeout: {
+    updateToastCause: 'no answer in time',
+    failedViewHeading: null,
+    failedViewDetail: NO_ANSWER,
+    startNotice: UNREACHABLE,
+    signInMessage: null,
+    signInCause: `${NO_ANSWER} Try again.`,
+  },
+  sessionEnded: {
+    updateToastCause: 'the session has ended',
+    failedViewHeading: null,
+    failedViewDetail: COULD_NOT_ANSWER,
+    startNotice: answered,
+    signInMessage: null,
+    signInCause: null,
+  },
+  noAccess: {
+    updateToastCause: NO_ACCESS,
+    failedViewHeading: sentence(NO_ACCESS),
+    // The heading says it all; trying again will not change it.
+    failedViewDetail: null,
+    startNotice: answered,
+    signInMessage: null,
+    signInCause: null,
+  },
+  tooManyTries: {
+    updateToastCause: answeredCause,
+    failedViewHeading: null,
+    failedViewDetail: COULD_NOT_ANSWER,
+    startNotice: answered,
+    signInMessage: (f) =>
+      f.retryAfterSeconds === undefined
+        ? 'Too many attempts. Try again later.'
+        : `Too many attempts. Try again in ${f.retryAfterSeconds} s.`,
+    signInCause: null,
+  },
+  refused: {
+    updateToastCause: answeredCause,
+    failedViewHeading: null,
+    failedViewDetail: COULD_NOT_ANSWER,
+    startNotice: answered,
+    signInMessage: null,
+    signInCause: null,
+  },
+  serviceFault: {
+    updateToastCause: answeredCause,
+    failedViewHeading: null,
+    failedViewDetail: COULD_NOT_ANSWER,
+    startNotice: answered,
+    signInMessage: null,
+    signInCause: (f) => `${answered(f)} Try again later.`,
+  },
+  unreadable: {
+    updateToastCause: 'the reply could not be read',
+    failedViewHeading: null,
+    failedViewDetail: UNREADABLE,
+    startNotice: UNREADABLE,
+    signInMessage: null,
+    signInCause: `${UNREADABLE} Try again later.`,
+  },
+  unknown: {
+    updateToastCause: 'something went wrong',
+    failedViewHeading: null,
+    failedViewDetail: null,
+    startNotice: sentence('something went wrong'),
+    signInMessage: null,
+    signInCause: null,
+  },
+};
+
+/** The words of one place for one failure; `undefined` where the table holds `null`. */
+export function say(place: Place, failure: RequestFailure): string | undefined {
+  // The row's failure type is the case of this very failure, which the table's type holds to.
+  const cell = WORDING[failureCase(failure)][place] as Words<RequestFailure>;
+  if (cell === null) return undefined;
+  return typeof cell === 'function' ? cell(failure) : cell;
+}
+
+/** The toast of a failed update, naming the complaint and the cause. */
+export function updateFailedText(id: number, failure: RequestFailure): string {
+  const cause = say('updateToastCause', failure)!;
+  return mayHaveBeenStored(failure)
+    ? `Complaint #${id} may not have been updated: ${cause}. Check the complaint before sending again.`
+    : `Complaint #${id} was not updated: ${cause}.`;
+}
+
+/** A failed view's first line: its own message ("Could not load the figures."), unless a refusal. */
+export function failedViewHeading(message: string, failure: RequestFailure | undefined): string {
+  return (failure && say('failedViewHeading', failure)) ?? message;
+}
+
+/** A failed view's second line, what to do about it; none when the heading says it all. */
+export function failedViewDetail(failure: RequestFailure | undefined): string | undefined {
+  return failure && say('failedViewDetail', failure);
+}
+
+/** The first sentence of the splash's notice: "Cannot reach the service.", or what it answered. */
+export function startNoticeText(failure: RequestFailure): string {
+  return say('startNotice', failure)!;
+}
+
+/** The sign-in bar's message for a failed attempt (none given: the credentials were refused). */
+export function signInMessage(failure: RequestFailure | undefined): string {
+  return (failure && say('signInMessage', failure)) ?? 'Login Failed';
+}
+
+/**
+ * What kept a sign-in attempt from being judged, and what to do; none for a refusal of the
+ * credentials (any answer below 500, 429 included, which says so in its message).
+ */
+export function signInCause(failure: RequestFailure | undefined): string | undefined {
+  return failure && say('signInCause', failure);
+}
