@@ -16,7 +16,7 @@ import {
   formFromJson,
   formToJson,
 } from '../outbox/closing_snapshot';
-import { outbox } from '../outbox/outbox_bloc';
+import { outbox, outboxUserOf } from '../outbox/outbox_bloc';
 import { type ClosingReply, sendClosing } from '../outbox/send_closing';
 import { authBloc } from './auth_bloc';
 import { COMPLAINT_INPUT_KEYS, complaintUpdateFields } from './complaint_update_form';
@@ -153,7 +153,7 @@ export class ComplainBloc {
     const user = authBloc.getUser()?.email;
     const form = this.unsent.get(id);
     if (form) return form.user === user ? form : undefined;
-    const kept = outbox.owner === user ? outbox.itemOf(id) : undefined;
+    const kept = outbox.owner === outboxUserOf(authBloc.getUser()) ? outbox.itemOf(id) : undefined;
     if (!kept || user === undefined) return undefined;
     return {
       ...formFromJson(kept.form),
@@ -266,7 +266,12 @@ export class ComplainBloc {
     reply: Extract<ClosingReply, { accepted: false }>,
   ): Promise<UpdateOutcome> {
     const { delivery, failure } = reply;
-    if (delivery === 'not_sent' && form.user !== undefined && outbox.owner === form.user) {
+    if (
+      delivery === 'not_sent' &&
+      form.user !== undefined &&
+      outbox.owner !== undefined &&
+      outbox.owner === outboxUserOf(authBloc.getUser())
+    ) {
       try {
         await outbox.put({
           key: form.key,

@@ -29,11 +29,16 @@ export interface OutboxItem {
   failure?: RequestFailure;
 }
 
-/** What the user's items are kept in: per user, read whole and written whole. */
+/**
+ * What the user's items are kept in: one entry per closing, so an entry that cannot be read never
+ * takes the others with it when the list is written again.
+ */
 export interface OutboxStore {
-  /** The user's items as last written; none when nothing is kept. */
+  /** The user's items as kept; none when nothing is. */
   read(user: string): Promise<OutboxItem[]>;
-  write(user: string, items: readonly OutboxItem[]): Promise<void>;
+  /** Keeps (or replaces) the item under its key; rejects when it was not kept. */
+  put(user: string, item: OutboxItem): Promise<void>;
+  remove(user: string, key: string): Promise<void>;
 }
 
 /** How one try of a closing ended. */
@@ -103,12 +108,10 @@ export class Outbox {
     });
   }
 
-  private async save(items: OutboxItem[]): Promise<void> {
-    const user = this.user;
-    if (user === undefined) throw new Error('nobody is signed in: the closing has nowhere to wait');
-    const sorted = sortByMade(items);
-    await this.store.write(user, sorted);
-    this.items.next(sorted);
+  private signedIn(): string {
+    if (this.user === undefined)
+      throw new Error('nobody is signed in: the closing has nowhere to wait');
+    return this.user;
   }
 
   /**
@@ -116,26 +119,33 @@ export class Outbox {
    * it is stored, rejects when it could not be.
    */
   put(item: OutboxItem): Promise<void> {
-    return this.serial(() =>
-      this.save([
-        ...this.items.value.filter((kept) => kept.complaintId !== item.complaintId),
-        item,
-      ]),
-    );
+    return this.serial(async () => {
+      const user = this.signedIn();
+      await this.store.put(user, item);
+      const superseded = this.items.value.filter(
+        (kept) => kept.complaintId === item.complaintId && kept.key !== item.key,
+      );
+      for (const old of superseded) await this.store.remove(user, old.key);
+      const others = this.items.value.filter((kept) => kept.complaintId !== item.complaintId);
+      this.items.next(sortByMade([...others, item]));
+    });
   }
 
   /** Removes the item with this key, if there is one. */
   remove(key: string): Promise<void> {
     return this.serial(async () => {
-      const kept = this.items.value.filter((item) => item.key !== key);
-      if (kept.length !== this.items.value.length) await this.save(kept);
+      if (!this.items.value.some((item) => item.key === key)) return;
+      await this.store.remove(this.signedIn(), key);
+      this.items.next(this.items.value.filter((item) => item.key !== key));
     });
   }
 
   /** Erases every item of the signed-in user: only on a sign-out the user confirmed. */
   clear(): Promise<void> {
     return this.serial(async () => {
-      if (this.user !== undefined) await this.save([]);
+      if (this.user === undefined) return;
+      for (const item of this.items.value) await this.store.remove(this.user, item.key);
+      this.items.next([]);
     });
   }
 
@@ -186,11 +196,13 @@ export class Outbox {
   }
 
   private mark(key: string, state: OutboxItem['state'], failure: RequestFailure): Promise<void> {
-    return this.serial(() =>
-      this.save(
-        this.items.value.map((item) => (item.key === key ? { ...item, state, failure } : item)),
-      ),
-    );
+    return this.serial(async () => {
+      const item = this.items.value.find((kept) => kept.key === key);
+      if (!item) return;
+      const marked = { ...item, state, failure };
+      await this.store.put(this.signedIn(), marked);
+      this.items.next(this.items.value.map((kept) => (kept.key === key ? marked : kept)));
+    });
   }
 }
 

@@ -4,11 +4,19 @@ import { logConsole } from '../../utils/logging';
 import { networkConnectivity } from '../../utils/network_connectivity';
 import { ComplainApi } from '../api/complain_api';
 import { authBloc } from '../blocs/auth_bloc';
+import { sessionBloc } from '../blocs/session_bloc';
+import type { VendaroUser } from '../models/auth';
 import { Outbox, type OutboxItem } from './outbox';
 import { outboxStore } from './outbox_store';
 import { sendClosing } from './send_closing';
 
 let api: ComplainApi | undefined;
+
+/** Whose saved data a user's closings are kept with: his id, as the saved replies are. */
+export function outboxUserOf(user: VendaroUser | undefined): string | undefined {
+  if (user?.id !== undefined && user.id !== null) return String(user.id);
+  return user?.email ?? undefined;
+}
 
 /** The signed-in user's unsent closings, sent by themselves when the connection is back. */
 export const outbox = new Outbox(outboxStore, {
@@ -42,11 +50,13 @@ let started = false;
 export function startOutbox(): void {
   if (started) return;
   started = true;
-  authBloc.subjectUser
-    .pipe(distinctUntilChanged((a, b) => a?.email === b?.email))
-    .subscribe((user) => {
-      report(outbox.open(user?.email ?? undefined).then(() => user && outbox.flush()));
-    });
+  // Every sign-in (and the stored one at a start) sends what waited, the same user's included.
+  authBloc.subjectUser.subscribe((user) => {
+    const owner = outboxUserOf(user);
+    report(outbox.open(owner).then(() => (owner === undefined ? undefined : outbox.flush())));
+  });
+  // An ended session keeps the closings for the same user's next sign-in; nobody's are shown.
+  sessionBloc.subjectEnded.subscribe(() => report(outbox.open(undefined)));
   networkConnectivity.status.pipe(distinctUntilChanged()).subscribe((online) => {
     if (online) report(outbox.flush());
   });
