@@ -14,6 +14,7 @@ import { HttpTestServer, multipartFields } from '../../../test/http_test_server'
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { type ComplainStatus, ComplaintStatus } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
+import { outbox } from '../outbox/outbox_bloc';
 import { authBloc } from './auth_bloc';
 import { ComplainBloc, type UpdateOutcome } from './complain_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
@@ -538,8 +539,6 @@ describe('the closing key', () => {
 
 describe('a closing that did not reach the service', () => {
   test('waits in the outbox with its key, the screen is told to leave, and a resend reuses the key', async () => {
-    const { outbox } =
-      jest.requireActual<typeof import('../outbox/outbox_bloc')>('../outbox/outbox_bloc');
     await outbox.open('131');
     const bloc = new ComplainBloc();
     const updated = recordValues(bloc.subjectUpdatedComplaint);
