@@ -5,9 +5,8 @@ import { newClosingKey } from '../../utils/closing_key';
 import { encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
-import type { Complaint, ComplainStatus } from '../models/complaint';
+import type { Complaint } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
-import type { RootCause } from '../models/settings';
 import { queuedText, updateFailedText } from '../failures/failure_wording';
 import {
   type ClosingForm,
@@ -19,8 +18,7 @@ import {
 import { outbox, outboxUserOf } from '../outbox/outbox_bloc';
 import { type ClosingReply, sendClosing } from '../outbox/send_closing';
 import { authBloc } from './auth_bloc';
-import { COMPLAINT_INPUT_KEYS, complaintUpdateFields } from './complaint_update_form';
-import { InputFrom, inputBloc } from './input_bloc';
+import { complaintUpdateFields, readClosingForm, writeClosingForm } from './complaint_update_form';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
 
@@ -109,8 +107,7 @@ export class ComplainBloc {
 
   /** Empties the closing form; the emptied owner list is not published again. */
   reset(): void {
-    for (const key of COMPLAINT_INPUT_KEYS)
-      inputBloc.setValue(key, undefined, InputFrom.complaintUpdate);
+    writeClosingForm({});
     this.selectedProgramOwners.length = 0;
   }
 
@@ -121,8 +118,7 @@ export class ComplainBloc {
   restoreUnsent(id: number): boolean {
     const form = this.unsentOf(id);
     if (!form) return false;
-    for (const [key, value] of form.values)
-      inputBloc.setValue(key, value, InputFrom.complaintUpdate);
+    writeClosingForm(form.values);
     this.selectedProgramOwners.splice(0, this.selectedProgramOwners.length, ...form.owners);
     this.subjectSelectedProgramOwner.next(this.selectedProgramOwners);
     return true;
@@ -176,7 +172,7 @@ export class ComplainBloc {
   submit(id: number): Promise<UpdateOutcome> | undefined {
     if (this.isSubmitting(id)) return undefined;
     const filled: ClosingForm = {
-      values: COMPLAINT_INPUT_KEYS.map((key) => [key, inputBloc.getInputValue(key)]),
+      values: readClosingForm(),
       owners: [...this.selectedProgramOwners],
     };
     const earlier = this.unsentOf(id);
@@ -189,7 +185,7 @@ export class ComplainBloc {
       // An earlier try that may have been stored stays a doubt until an update is accepted.
       uncertain: same && earlier.uncertain,
       key: same ? earlier.key : newClosingKey(),
-      fields: same ? earlier.fields : this.fieldsOfForm(),
+      fields: same ? earlier.fields : this.fieldsOfForm(filled),
     };
     logConsole(form.fields.map(([name, value]) => `${name}: ${value}`).join(', '));
     // Nothing above waits: the guard is up before this task ends.
@@ -199,12 +195,9 @@ export class ComplainBloc {
     return this.send(id, form, shown);
   }
 
-  private fieldsOfForm(): [string, string][] {
+  private fieldsOfForm(form: ClosingForm): [string, string][] {
     return complaintUpdateFields({
-      rootCause: inputBloc.getInputValue<RootCause>('root_cause_id'),
-      tmRemark: inputBloc.getInputValue('tm_remark'),
-      poRemark: inputBloc.getInputValue('po_remark'),
-      status: inputBloc.getInputValue<ComplainStatus>('status'),
+      ...form.values,
       isAndroid: Platform.OS === 'android',
       programOwners: this.selectedProgramOwners,
       closedBy: authBloc.getUser()?.email ?? '',

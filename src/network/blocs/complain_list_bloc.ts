@@ -5,14 +5,8 @@ import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import type { Complaint, LoadComplaints } from '../models/complaint';
 import { LatestRequest } from '../load/latest_request';
-import {
-  loadAnswered,
-  loadFailed,
-  loadPulled,
-  loadRetried,
-  loadStarted,
-  type LoadState,
-} from '../load/load_state';
+import { loadAnswered, loadFailed, loadPulled, loadRetried, loadStarted } from '../load/load_state';
+import type { LoadState } from '../load/load_state';
 import { complainFilterText } from './complain_filter';
 import { LoadingType } from './loading_bloc';
 

@@ -3,14 +3,8 @@ import { ReplaySubject } from '../../utils/rx';
 import { describeRequestFailure } from '../../utils/http/request_failure';
 import type { LoadingType } from '../blocs/loading_bloc';
 import { LatestRequest } from './latest_request';
-import {
-  loadAnswered,
-  loadFailed,
-  loadPulled,
-  loadRetried,
-  loadStarted,
-  type LoadState,
-} from './load_state';
+import { loadAnswered, loadFailed, loadPulled, loadRetried, loadStarted } from './load_state';
+import type { LoadState } from './load_state';
 
 /** One request a view depends on, kept so that a retry or a refresh sends it again unchanged. */
 export interface LoadRequest<T> {

@@ -1,57 +1,65 @@
 import { decodeJson, encodeJson, type JsonValue } from '../../utils/json';
-import { Complaint, type ComplainStatus } from '../models/complaint';
+import { Complaint } from '../models/complaint';
+import type { ComplainStatus } from '../models/complaint_status';
+import type { ClosingInputs } from '../blocs/complaint_update_form';
 import { ProgramOwner } from '../models/managers';
 import { RootCause, RootCauseType } from '../models/settings';
 
 /** The closing form's inputs as the user left them, restorable on the form. */
 export interface ClosingForm {
-  values: [string, unknown][];
+  values: ClosingInputs;
   owners: ProgramOwner[];
 }
 
-/** Each input of the form with its own writer and reader; remarks and the status are plain. */
-const CODECS: Record<string, { toJson(value: never): unknown; fromJson(json: unknown): unknown }> =
-  {
-    root_cause_type_id: RootCauseType,
-    root_cause_id: RootCause,
-  };
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-const plain = (value: unknown): unknown => decodeJson(encodeJson(value));
+/** Reads one part; a part that no longer reads is left out rather than shown wrong. */
+function tryRead<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+function statusOf(json: unknown): ComplainStatus | undefined {
+  const shape = json as Partial<ComplainStatus> | null | undefined;
+  if (typeof shape?.code !== 'number' || typeof shape.title !== 'string') return undefined;
+  return { status: shape.status, title: shape.title, code: shape.code } as ComplainStatus;
+}
 
 /** The form as plain JSON, to be kept on the device. */
 export function formToJson(form: ClosingForm): JsonValue {
-  return {
-    values: form.values
-      .filter(([, value]) => value !== undefined && value !== null)
-      .map(([key, value]) => [
-        key,
-        CODECS[key] ? CODECS[key].toJson(value as never) : (value as ComplainStatus | string),
-      ]),
-    owners: form.owners.map((owner) => ProgramOwner.toJson(owner)),
-  } as JsonValue;
+  const { status, rootCauseType, rootCause, tmRemark, poRemark } = form.values;
+  return decodeJson(
+    encodeJson({
+      status: status ?? null,
+      rootCauseType: rootCauseType ? RootCauseType.toJson(rootCauseType) : null,
+      rootCause: rootCause ? RootCause.toJson(rootCause) : null,
+      tmRemark: text(tmRemark) ?? null,
+      poRemark: text(poRemark) ?? null,
+      owners: form.owners.map((owner) => ProgramOwner.toJson(owner)),
+    }),
+  );
 }
 
-/** The form read back; a part that no longer reads is left out rather than shown wrong. */
+/** The form read back from `formToJson`. */
 export function formFromJson(json: unknown): ClosingForm {
-  const shape = (json ?? {}) as { values?: unknown; owners?: unknown };
-  const values: [string, unknown][] = [];
-  for (const entry of Array.isArray(shape.values) ? shape.values : []) {
-    if (!Array.isArray(entry) || typeof entry[0] !== 'string') continue;
-    const [key, value] = entry as [string, unknown];
-    try {
-      values.push([key, CODECS[key] ? CODECS[key].fromJson(value) : plain(value)]);
-    } catch {
-      // An input that does not read is typed again rather than sent wrong.
-    }
-  }
+  const shape = (json ?? {}) as Record<string, unknown>;
   const owners: ProgramOwner[] = [];
   for (const owner of Array.isArray(shape.owners) ? shape.owners : []) {
-    try {
-      owners.push(ProgramOwner.fromJson(owner));
-    } catch {
-      // As above: the owner is chosen again.
-    }
+    const read = tryRead(() => ProgramOwner.fromJson(owner));
+    if (read) owners.push(read);
   }
+  const values: ClosingInputs = {
+    status: statusOf(shape.status),
+    rootCauseType: shape.rootCauseType
+      ? tryRead(() => RootCauseType.fromJson(shape.rootCauseType))
+      : undefined,
+    rootCause: shape.rootCause ? tryRead(() => RootCause.fromJson(shape.rootCause)) : undefined,
+    tmRemark: text(shape.tmRemark),
+    poRemark: text(shape.poRemark),
+  };
   return { values, owners };
 }
 

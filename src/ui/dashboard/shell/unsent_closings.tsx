@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { complainBloc } from '../../../network/blocs/complain_bloc';
-import type { ComplainStatus } from '../../../network/models/complaint';
-import type { RootCause } from '../../../network/models/settings';
 import type { OutboxItem } from '../../../network/outbox/outbox';
 import { outbox } from '../../../network/outbox/outbox_bloc';
 import { outboxStateText } from '../../../network/outbox/outbox_wording';
@@ -21,10 +19,8 @@ const UNSENT = '#8A4B00';
 
 /** What the user chose and typed, read back from the kept form. */
 function choicesOf(item: OutboxItem) {
-  const values = new Map(formFromJson(item.form).values);
-  const status = values.get('status') as ComplainStatus | undefined;
-  const cause = values.get('root_cause_id') as RootCause | undefined;
-  const remark = [values.get('tm_remark'), values.get('po_remark')]
+  const { status, rootCause: cause, tmRemark, poRemark } = formFromJson(item.form).values;
+  const remark = [tmRemark, poRemark]
     .filter((text): text is string => typeof text === 'string' && text.trim() !== '')
     .join('\n');
   return {
