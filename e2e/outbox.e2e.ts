@@ -6,6 +6,7 @@ import {
   expect,
   screenshot,
   signIn,
+  signInOnScreen,
   startSignedIn,
   test,
   visible,
@@ -266,6 +267,7 @@ test('signing out with a closing waiting asks first, and "Cancel" keeps it', asy
   page,
   context,
   request,
+  control,
 }) => {
   const setOffline = await offlineSwitch(context);
   await startSignedIn(page, request, LOGINS.territoryManager);
@@ -286,8 +288,14 @@ test('signing out with a closing waiting asks first, and "Cancel" keeps it', asy
   await expect(visible(page, 'settings-tab')).toBeVisible();
   await expect(visible(page, 'unsent-334-state')).toHaveText('Waiting to be sent');
 
-  // "Sign out" discards it: the next sign-in of the same user has nothing waiting.
+  // "Sign out" discards it: the next sign-in of the same user has nothing waiting or sent.
   await visible(page, 'settings-logout').click();
   await page.getByTestId('dialog-sign-out-confirm').click();
   await expect(visible(page, 'screen-login')).toBeVisible();
+  await setOffline(false);
+  await signInOnScreen(page, LOGINS.territoryManager);
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByTestId('settings-unsent')).toHaveCount(0);
+  expect(await updateRequests(control, 334)).toEqual([]);
 });
