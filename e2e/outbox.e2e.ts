@@ -72,7 +72,10 @@ function sentKeys(page: Page): (string | undefined)[] {
  * served from what it fetched online (the API requests still fail as they do offline).
  */
 async function offlineSwitch(context: BrowserContext) {
-  const files = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  const files = new Map<
+    string,
+    { status: number; headers: Record<string, string>; body: Buffer }
+  >();
   const kept = ['document', 'script', 'stylesheet', 'font', 'image', 'manifest'];
   let offline = false;
   await context.route(
@@ -109,8 +112,9 @@ async function storedRemarks(request: APIRequestContext, id: number, status: num
     { headers: { authorization: `Bearer ${access_token}` } },
   );
   expect(reply.ok()).toBe(true);
-  const complaint = ((await reply.json()).data as { id: number; remarks: { remark: string }[] }[])
-    .find((c) => c.id === id);
+  const complaint = (
+    (await reply.json()).data as { id: number; remarks: { remark: string }[] }[]
+  ).find((c) => c.id === id);
   return complaint?.remarks.map((r) => r.remark);
 }
 
