@@ -198,7 +198,8 @@ export class Outbox {
   private mark(key: string, state: OutboxItem['state'], failure: RequestFailure): Promise<void> {
     return this.serial(async () => {
       const item = this.items.value.find((kept) => kept.key === key);
-      if (!item) return;
+      // Signed out meanwhile: the item stays stored as it was.
+      if (!item || this.user === undefined) return;
       const marked = { ...item, state, failure };
       await this.store.put(this.signedIn(), marked);
       this.items.next(this.items.value.map((kept) => (kept.key === key ? marked : kept)));
