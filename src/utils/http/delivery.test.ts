@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { type Server, createServer } from 'node:net';
+import { type Server, type Socket, createServer } from 'node:net';
 
 import { HttpTestServer } from '../../../test/http_test_server';
 import { JsonReadError } from '../json_read_error';
@@ -16,6 +16,7 @@ let http: HttpTestServer;
 let raw: Server;
 let rawPort = 0;
 let silent: Server;
+const held: Socket[] = [];
 let silentPort = 0;
 let closedPort = 0;
 
@@ -28,7 +29,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
   rawPort = (raw.address() as { port: number }).port;
   // Reads the request and never answers.
-  silent = createServer(() => undefined);
+  silent = createServer((socket) => void held.push(socket));
   await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
   silentPort = (silent.address() as { port: number }).port;
   closedPort = await new Promise<number>((resolve) => {
@@ -41,7 +42,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await http.close();
   await new Promise((resolve) => raw.close(resolve));
-  silent.close();
+  for (const socket of held) socket.destroy();
+  await new Promise((resolve) => silent.close(resolve));
 });
 
 async function errorOf(send: () => Promise<unknown>): Promise<unknown> {
