@@ -582,3 +582,43 @@ describe('a closing that did not reach the service', () => {
     }
   });
 });
+
+describe('a try of a closing that waits in the outbox', () => {
+  test('that may have been stored marks it in doubt: the outbox no longer sends it by itself', async () => {
+    await outbox.open('131');
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: SOLVED, root_cause_id: { id: 14 }, tm_remark: 'Kept offline' }, []);
+    const gone = await HttpTestServer.start();
+    DioSingleton.instance.create({ baseUrl: gone.baseUrl });
+    await gone.close();
+    const attempt = async () => {
+      let outcome: UpdateOutcome | undefined;
+      await captureConsole(async () => {
+        void bloc.submit(334)?.then((ended) => (outcome = ended));
+        await turnUntil(() => outcome !== undefined, 'the update');
+      });
+      return outcome;
+    };
+    try {
+      expect(await attempt()).toMatchObject({ queued: expect.any(String) });
+      const key = outbox.itemOf(334)?.key;
+      DioSingleton.instance.create({
+        baseUrl: server.baseUrl,
+        adapter: async (config: InternalAxiosRequestConfig) => {
+          throw new AxiosError('timeout of 100000ms exceeded', 'ECONNABORTED', config);
+        },
+      });
+      expect(await attempt()).toMatchObject({ uncertain: true });
+      expect(outbox.itemOf(334)).toMatchObject({ key, state: 'doubt' });
+      DioSingleton.instance.create({ baseUrl: server.baseUrl });
+      const before = server.requests.length;
+      await captureConsole(() => outbox.flush());
+      expect(server.requests.length).toBe(before);
+    } finally {
+      DioSingleton.instance.create({ baseUrl: server.baseUrl });
+      const kept = outbox.itemOf(334);
+      if (kept) await outbox.remove(kept.key);
+      await outbox.open(undefined);
+    }
+  });
+});

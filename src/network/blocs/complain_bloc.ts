@@ -15,6 +15,7 @@ import {
   formFromJson,
   formToJson,
 } from '../outbox/closing_snapshot';
+import { type OutboxItem, stateAfter } from '../outbox/outbox';
 import { outbox, outboxUserOf } from '../outbox/outbox_bloc';
 import { type ClosingReply, sendClosing } from '../outbox/send_closing';
 import { authBloc } from './auth_bloc';
@@ -259,28 +260,30 @@ export class ComplainBloc {
     reply: Extract<ClosingReply, { accepted: false }>,
   ): Promise<UpdateOutcome> {
     const { delivery, failure } = reply;
-    if (
-      delivery === 'not_sent' &&
-      form.user !== undefined &&
-      outbox.owner !== undefined &&
-      outbox.owner === outboxUserOf(authBloc.getUser())
-    ) {
+    const mine = outbox.owner !== undefined && outbox.owner === outboxUserOf(authBloc.getUser());
+    const item: OutboxItem = {
+      key: form.key,
+      complaintId: id,
+      fields: form.fields,
+      form: formToJson(form),
+      complaint: complaintToJson(complaint),
+      madeAt: new Date().toISOString(),
+      state: stateAfter(delivery, failure),
+      ...(delivery === 'not_sent' ? {} : { failure }),
+    };
+    if (delivery === 'not_sent' && mine) {
       try {
-        await outbox.put({
-          key: form.key,
-          complaintId: id,
-          fields: form.fields,
-          form: formToJson(form),
-          complaint: complaintToJson(complaint),
-          madeAt: new Date().toISOString(),
-          state: 'waiting',
-        });
+        await outbox.put(item);
         this.unsent.delete(id);
         return { complaintId: id, queued: queuedText(id) };
       } catch (error) {
         // Not kept on the device: the form stays here, and the user is told it was not sent.
         logConsole('#error the closing could not be kept: ', error);
       }
+    } else if (mine && outbox.itemOf(id)) {
+      // A closing of it waits in the outbox: this try supersedes it, with what the try met, so
+      // the outbox never sends by itself one that may have been stored, nor an older form.
+      await outbox.put(item).catch((error: unknown) => logConsole('#error ', error));
     }
     const uncertain = form.uncertain || delivery === 'unknown';
     // Whatever screen is in front by now, the choices wait here for this complaint's form.

@@ -59,6 +59,15 @@ function isPassing(status: number): boolean {
   return status === 401 || status === 408 || status === 429 || status >= 500;
 }
 
+/** What a failed try leaves a kept closing as. */
+export function stateAfter(delivery: Delivery, failure: RequestFailure): OutboxItem['state'] {
+  if (delivery === 'not_sent') return 'waiting';
+  // It may have been stored: sent again only when the user says so.
+  if (delivery === 'unknown') return 'doubt';
+  if (failure.kind === 'status' && isPassing(failure.status)) return 'waiting';
+  return 'refused';
+}
+
 /**
  * The signed-in user's unsent closings. Every change is written to the store before it is
  * published, and changes run one after another, so a write never overtakes an earlier one.
@@ -180,15 +189,10 @@ export class Outbox {
         }
         const { delivery, failure } = result;
         if (delivery === 'not_sent') return;
-        if (delivery === 'unknown') {
-          await this.mark(item.key, 'doubt', failure);
-          return;
-        }
-        if (failure.kind === 'status' && isPassing(failure.status)) {
-          await this.mark(item.key, 'waiting', failure);
-          return;
-        }
-        await this.mark(item.key, 'refused', failure);
+        const state = stateAfter(delivery, failure);
+        await this.mark(item.key, state, failure);
+        // A refused one is marked and the next may go; anything else still cannot go now.
+        if (state !== 'refused') return;
       }
     } finally {
       if (accepted > 0) this.hooks.onRunAccepted?.();
