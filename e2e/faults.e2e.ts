@@ -443,8 +443,10 @@ test.describe('the closing form sent again after a failure that changed nothing'
       await flow.failed({ page, request, control });
       await control.clearFaults();
       await details(page).getByTestId('button-submit').click();
-      // The app cannot tell an unreadable reply from a stored update: it asks first.
-      if (mode === 'malformed body') await page.getByTestId('dialog-resend-send').click();
+      // The app cannot tell an unreadable reply, or a connection dropped after the request went
+      // out, from a stored update: it asks first.
+      if (mode !== 'status 500') await page.getByTestId('dialog-resend-send').click();
+      else await expect(page.getByTestId('dialog-resend')).toHaveCount(0);
       await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
       await expect(visible(page, 'statistics-card-pending')).toBeVisible();
       const updates = (await control.requests()).filter((r) => r.path === flow.path);

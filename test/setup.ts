@@ -33,6 +33,10 @@ if (process.env.VENDARO_TEST_LOGS !== '1') {
 jest.mock('../src/platform/secure_store', () => ({
   secureStore: require('./fakes/fake_secure_store').fakeSecureStore,
 }));
+// The vault's per-user keys: in memory, with the real cipher.
+jest.mock('../src/platform/vault_key', () => ({
+  vaultKeys: require('./fakes/fake_vault_keys').fakeVaultKeys,
+}));
 jest.mock('../src/platform/app_info', () => ({
   appInfo: require('./fakes/fake_app_info').fakeAppInfo,
 }));

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { dataTables, schema, sessionSchema } from './schema.ts';
+import { dataTables, idempotencySchema, schema, sessionSchema } from './schema.ts';
 import { seedDatabase } from './seed/index.ts';
 import type { SeedSettings } from './seed_settings.ts';
 
@@ -17,6 +17,8 @@ export function reseed(db: Db, settings: SeedSettings): void {
     db.exec('DROP VIEW IF EXISTS complaint_units');
     for (const table of dataTables) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(schema);
+    // stored replies describe complaints of the data just dropped
+    db.exec('DELETE FROM idempotency_keys');
   })();
   seedDatabase(db, settings);
 }
@@ -28,6 +30,7 @@ export function openDatabase(path: string, settings: SeedSettings, reset = false
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(sessionSchema);
+  db.exec(idempotencySchema);
   if (reset) db.exec('DELETE FROM sessions');
   if (reset || !isSeeded(db)) reseed(db, settings);
   return db;

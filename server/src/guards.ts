@@ -57,13 +57,16 @@ export function guards(app: FastifyInstance, bindHost: string | undefined): void
     if (dev && !own) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-expose-headers', 'Retry-After');
+      reply.header('access-control-expose-headers', 'Retry-After, Idempotent-Replayed');
     }
     // a preflight needs no token; only an allowed origin gets the CORS headers
     if (request.method === 'OPTIONS' && isApi) {
       if (dev && !own) {
         reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-        reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+        reply.header(
+          'access-control-allow-headers',
+          'Authorization, Content-Type, Idempotency-Key',
+        );
         reply.header('access-control-max-age', '600');
       }
       return reply.code(204).send();

@@ -144,6 +144,9 @@ describe('host, origin and CORS of the API', () => {
     assert.equal(dev.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(dev.headers['access-control-allow-headers']), /Authorization/);
     assert.match(String(dev.headers['access-control-allow-headers']), /Content-Type/);
+    // a closing's key must pass the preflight, and the replay mark must be readable
+    assert.match(String(dev.headers['access-control-allow-headers']), /Idempotency-Key/);
+    assert.match(String(dev.headers['access-control-expose-headers']), /Idempotent-Replayed/);
     const foreign = await preflight('http://evil.example');
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
     assert.equal(foreign.headers['access-control-allow-headers'], undefined);

@@ -69,13 +69,18 @@ export class TestService {
     return r.json.access_token;
   }
 
-  postForm(path: string, fields: Record<string, string>, token: string): Promise<Reply> {
+  postForm(
+    path: string,
+    fields: Record<string, string>,
+    token: string,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const { body, contentType } = multipart(fields);
     return this.request({
       method: 'POST',
       url: BASE + path,
       payload: body,
-      headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+      headers: { ...headers, authorization: `Bearer ${token}`, 'content-type': contentType },
     });
   }
 

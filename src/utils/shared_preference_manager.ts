@@ -40,4 +40,11 @@ export class SharedPreferenceManager {
   async clear(): Promise<void> {
     await (await this.store()).clear();
   }
+
+  /** Removes every key of the store but those `keep` names. */
+  async clearExcept(keep: (key: string) => boolean): Promise<void> {
+    const store = await this.store();
+    const doomed = (await store.getAllKeys()).filter((key) => !keep(key));
+    if (doomed.length) await store.multiRemove(doomed);
+  }
 }

@@ -5,6 +5,14 @@ import { badField, HttpError } from '../errors.ts';
 import { allowOnly, idParam, paging, yearWindow, type Query } from '../query.ts';
 import { listComplaints, type ComplaintFilter } from '../repo/complaints.ts';
 import type { ComplaintRow } from '../repo/rows.ts';
+import {
+  findReply,
+  KEY_HEADER,
+  readKey,
+  REPLAYED_HEADER,
+  requestHash,
+  storeReply,
+} from '../repo/idempotency.ts';
 import { applyUpdate } from '../repo/update.ts';
 import { checkAgainst, parseForm, readFormFields, type UpdateForm } from '../update_form.ts';
 import { complaintJson } from '../wire/complaint.ts';
@@ -84,11 +92,31 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post<{ Params: { id: string } }>('/complaint/update/:id', async (request) => {
+  app.post<{ Params: { id: string } }>('/complaint/update/:id', async (request, reply) => {
     const { id } = request.params;
     const scope = new Scope(ctx.repo, actorOf(request));
     // the form is read first: an unread multipart body would be left on the connection
     const fields = await readFormFields(request);
+    const key = readKey(request.headers[KEY_HEADER]);
+    const userId = scope.actor.user.id;
+    const hash = key === undefined ? undefined : requestHash(id, fields);
+    if (key !== undefined) {
+      // answered before any check: the complaint may have changed since, by this very update
+      const seen = findReply(ctx.repo, userId, key, ctx.now());
+      if (seen && seen.request_hash !== hash) {
+        throw new HttpError(
+          422,
+          'this Idempotency-Key came with another update; a changed update needs a new key',
+        );
+      }
+      if (seen) {
+        return reply
+          .code(seen.status)
+          .header(REPLAYED_HEADER, 'true')
+          .type('application/json; charset=utf-8')
+          .send(seen.reply);
+      }
+    }
     const complaint = /^\d{1,15}$/.test(id)
       ? ctx.repo.byId<ComplaintRow>('complaints', Number(id))
       : undefined;
@@ -102,8 +130,23 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const poRemarkBy = form.po_remark ? remarkOwner(scope, form) : undefined;
     checkAgainst(complaint, form);
-    applyUpdate(ctx.repo, complaint, form, { closedBy: email, poRemarkBy }, ctx.now());
-    const updated = ctx.repo.byId<ComplaintRow>('complaints', complaint.id)!;
-    return ok(complaintJson(ctx.repo, updated), 'Complaint updated');
+    const now = ctx.now();
+    // the update and its key together: a key is never kept for an update that was not stored
+    const body = ctx.repo.db.transaction(() => {
+      applyUpdate(ctx.repo, complaint, form, { closedBy: email, poRemarkBy }, now);
+      const updated = ctx.repo.byId<ComplaintRow>('complaints', complaint.id)!;
+      const answer = ok(complaintJson(ctx.repo, updated), 'Complaint updated');
+      if (key !== undefined && hash !== undefined) {
+        storeReply(
+          ctx.repo,
+          userId,
+          key,
+          { request_hash: hash, status: 200, reply: JSON.stringify(answer) },
+          now,
+        );
+      }
+      return answer;
+    })();
+    return body;
   });
 }

@@ -48,6 +48,21 @@ describe('closeComplain', () => {
     });
     expect(reply.data?.remarks?.map((remark) => remark.type)).toEqual([1, 2]);
   });
+
+  test("carries the closing's key as Idempotency-Key, and none without one", async () => {
+    const form = () => {
+      const body = new FormData();
+      body.append('po_remark', 'Batch recalled');
+      return body;
+    };
+    server.enqueue({ body: fixtureText('complaintUpdate') });
+    server.enqueue({ body: fixtureText('complaintUpdate') });
+    await new ComplainApi().closeComplain(form(), 457, '0b6f7d1e-2f4c-4a8e-9c1d-5e6f7a8b9c0d');
+    await new ComplainApi().closeComplain(form(), 457);
+    const [keyed, plain] = server.requests;
+    expect(keyed?.headers['idempotency-key']).toBe('0b6f7d1e-2f4c-4a8e-9c1d-5e6f7a8b9c0d');
+    expect(plain?.headers['idempotency-key']).toBeUndefined();
+  });
 });
 
 describe('the selected year', () => {

@@ -12,9 +12,20 @@ export class ComplainApi {
     return ResponseComplaints.fromJson(reply.data);
   }
 
-  /** Posts the update form (text fields only) as multipart. */
-  async closeComplain(form: FormData, complaintId: number | undefined): Promise<ResponseComplaint> {
-    const reply = await DioSingleton.instance.postHttp(Endpoints.closeComplain(complaintId), form);
+  /**
+   * Posts the update form (text fields only) as multipart, with the closing's key when it has
+   * one: every try of one closing carries the same key, so the service can store it once.
+   */
+  async closeComplain(
+    form: FormData,
+    complaintId: number | undefined,
+    key?: string,
+  ): Promise<ResponseComplaint> {
+    const reply = await DioSingleton.instance.postHttp(
+      Endpoints.closeComplain(complaintId),
+      form,
+      key === undefined ? undefined : { 'Idempotency-Key': key },
+    );
     return ResponseComplaint.fromJson(reply.data);
   }
 }

@@ -10,6 +10,8 @@ import { HttpTestServer, type TestReply } from '../../../test/http_test_server';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { VendaroUser } from '../models/auth';
+import { outboxStore } from '../outbox/outbox_store';
+import { openVault } from '../../utils/vault/vault';
 import { AuthBloc, type AuthResult, AuthStatus, PUSH_TOKEN_WAIT_MS } from './auth_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
 import { LoadingType, loadingBloc } from './loading_bloc';
@@ -433,6 +435,33 @@ describe('getUser and logOut', () => {
     expect(await authorizationSent()).toBeUndefined();
     const lines = await captureConsole(() => new AuthBloc().isLoggedIn());
     expect(lines).toContain('###Token not found###');
+  });
+
+  test("logOut keeps the user's unsent closings for his next sign-in, and nothing else", async () => {
+    const bloc = new AuthBloc();
+    await signIn(bloc, { body: fixtureText('login') });
+    const closing = {
+      key: '2d1c6a8e-0f4b-4c1e-9a77-3b5e2f1d0c9a',
+      complaintId: 334,
+      fields: [['tm_remark', 'Kept while offline']] as [string, string][],
+      form: {},
+      complaint: null,
+      madeAt: '2022-03-15T11:40:02.000Z',
+      state: 'waiting' as const,
+    };
+    await outboxStore.put('131', closing);
+    await openVault('131', 'replies').put('statistics/complaint_territory', '{"data":{}}');
+
+    bloc.logOut();
+    await storesSettled();
+    // The removals take a few turns of the store.
+    for (let turn = 0; turn < 20 && (await AsyncStorage.getAllKeys()).length > 1; turn++)
+      await storesSettled();
+
+    expect(await outboxStore.read('131')).toEqual([closing]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([
+      expect.stringMatching(/^vendaro\.vault\/131\/outbox\//),
+    ]);
   });
 
   test('logOut empties the login form: a password alone cannot sign in with the old e-mail', () => {

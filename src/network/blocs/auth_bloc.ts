@@ -8,6 +8,7 @@ import { decodeJson, encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthApi } from '../api/auth_api';
+import { holdsKeptClosing } from '../outbox/outbox_store';
 import { VendaroUser } from '../models/auth';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';
 import { InputFrom, inputBloc } from './input_bloc';
@@ -134,7 +135,8 @@ export class AuthBloc {
    * next sign-in.
    */
   logOut(): void {
-    reportFailure(prefs().clear());
+    // Unsent closings are the user's work: they wait for his next sign-in (see outbox_store).
+    reportFailure(prefs().clearExcept(holdsKeptClosing));
     reportFailure(secureStore.deleteItem(TOKEN_KEY));
     DioSingleton.instance.clearToken();
     inputBloc.setValue('email', undefined, InputFrom.login);

@@ -14,6 +14,7 @@ import { HttpTestServer, multipartFields } from '../../../test/http_test_server'
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { type ComplainStatus, ComplaintStatus } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
+import { outbox } from '../outbox/outbox_bloc';
 import { authBloc } from './auth_bloc';
 import { ComplainBloc, type UpdateOutcome } from './complain_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
@@ -472,5 +473,152 @@ describe('program owners and reset', () => {
     bloc.selectComplaint({ id: 457 });
     bloc.clearCloseComplaints();
     expect([details.values, updated.values]).toEqual([[{ id: 457 }], [undefined]]);
+  });
+});
+
+describe('the closing key', () => {
+  const keyOf = (index: number) => server.requests[index]?.headers['idempotency-key'];
+  const fail = () => server.enqueue({ status: 500 });
+
+  async function attempt(bloc: ComplainBloc, id = 457): Promise<UpdateOutcome | undefined> {
+    let outcome: UpdateOutcome | undefined;
+    await captureConsole(async () => {
+      void bloc.submit(id)?.then((ended) => (outcome = ended));
+      await turnUntil(() => outcome !== undefined, 'the update');
+    });
+    return outcome;
+  }
+
+  test('every try of one form carries one key and the same fields; a changed form is a new closing', async () => {
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: SOLVED, root_cause_id: { id: 14 }, tm_remark: 'Packs replaced' }, []);
+    fail();
+    await attempt(bloc);
+    // Later, on a form opened again with the same choices: the same closing.
+    jest.setSystemTime(Date.UTC(2022, 2, 15, 12, 0, 0));
+    fillForm(bloc, { status: SOLVED, root_cause_id: { id: 14 }, tm_remark: 'Packs replaced' }, []);
+    bloc.restoreUnsent(457);
+    fail();
+    await attempt(bloc);
+    expect(keyOf(0)).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keyOf(1)).toBe(keyOf(0));
+    // The same body too, closing time included, so the service can tell it is the same closing.
+    expect(multipartFields(server.requests[1]!)).toEqual(multipartFields(server.requests[0]!));
+
+    inputBloc.setValue('tm_remark', 'Packs replaced, shelf cleaned', InputFrom.complaintUpdate);
+    server.enqueue({ body: fixtureText('complaintUpdate') });
+    await attempt(bloc);
+    expect(keyOf(2)).not.toBe(keyOf(0));
+    expect(multipartFields(server.requests[2]!)).toContainEqual([
+      'closed_at',
+      '2022-03-15 12:00:00',
+    ]);
+
+    // Accepted: the next closing of the complaint starts afresh.
+    fillForm(bloc, { status: SOLVED, root_cause_id: { id: 14 }, tm_remark: 'Packs replaced' }, []);
+    server.enqueue({ body: fixtureText('complaintUpdate') });
+    await attempt(bloc);
+    expect(new Set([keyOf(0), keyOf(2), keyOf(3)]).size).toBe(3);
+  });
+
+  test('each complaint has its own key, and another user never reuses one', async () => {
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: SOLVED, tm_remark: 'Same words' }, []);
+    fail();
+    await attempt(bloc, 457);
+    fail();
+    await attempt(bloc, 458);
+    authBloc.subjectUser.next({ id: 132, email: 'someone.else@vendaro.test' });
+    fail();
+    await attempt(bloc, 457);
+    expect(new Set([keyOf(0), keyOf(1), keyOf(2)]).size).toBe(3);
+  });
+});
+
+describe('a closing that did not reach the service', () => {
+  test('waits in the outbox with its key, the screen is told to leave, and a resend reuses the key', async () => {
+    await outbox.open('131');
+    const bloc = new ComplainBloc();
+    const updated = recordValues(bloc.subjectUpdatedComplaint);
+    fillForm(bloc, { status: SOLVED, root_cause_id: { id: 14 }, tm_remark: 'Kept offline' }, []);
+    const gone = await HttpTestServer.start();
+    DioSingleton.instance.create({ baseUrl: gone.baseUrl });
+    await gone.close();
+    try {
+      let outcome: UpdateOutcome | undefined;
+      await captureConsole(async () => {
+        void bloc.submit(334)?.then((ended) => (outcome = ended));
+        await turnUntil(() => outcome !== undefined, 'the update');
+      });
+      expect(outcome).toEqual({
+        complaintId: 334,
+        queued: 'Complaint #334 will be sent when the connection is back.',
+      });
+      expect(updated.values).toEqual([{ complaintId: 334, complaint: undefined, queued: true }]);
+      const kept = outbox.itemOf(334);
+      expect(kept).toMatchObject({ state: 'waiting', complaintId: 334 });
+      expect(kept?.fields).toContainEqual(['tm_remark', 'Kept offline']);
+      expect(bloc.mayHaveBeenUpdated(334)).toBe(false);
+
+      // Opened again after a restart: the kept form comes back, and sending it is the same closing.
+      fillForm(bloc, {}, []);
+      expect(bloc.restoreUnsent(334)).toBe(true);
+      expect(inputBloc.getInputValue('tm_remark')).toBe('Kept offline');
+      DioSingleton.instance.create({ baseUrl: server.baseUrl });
+      server.enqueue({ body: fixtureText('complaintUpdate') });
+      await captureConsole(async () => {
+        outcome = undefined;
+        void bloc.submit(334)?.then((ended) => (outcome = ended));
+        await turnUntil(() => outcome !== undefined, 'the update');
+      });
+      expect(server.last().headers['idempotency-key']).toBe(kept?.key);
+      // Accepted: it leaves the outbox.
+      await turnUntil(() => outbox.itemOf(334) === undefined, 'the outbox to let it go');
+    } finally {
+      DioSingleton.instance.create({ baseUrl: server.baseUrl });
+      await outbox.open(undefined);
+    }
+  });
+});
+
+describe('a try of a closing that waits in the outbox', () => {
+  test('that may have been stored marks it in doubt: the outbox no longer sends it by itself', async () => {
+    await outbox.open('131');
+    const bloc = new ComplainBloc();
+    fillForm(bloc, { status: SOLVED, root_cause_id: { id: 14 }, tm_remark: 'Kept offline' }, []);
+    const gone = await HttpTestServer.start();
+    DioSingleton.instance.create({ baseUrl: gone.baseUrl });
+    await gone.close();
+    const attempt = async () => {
+      let outcome: UpdateOutcome | undefined;
+      await captureConsole(async () => {
+        void bloc.submit(334)?.then((ended) => (outcome = ended));
+        await turnUntil(() => outcome !== undefined, 'the update');
+      });
+      return outcome;
+    };
+    try {
+      expect(await attempt()).toMatchObject({ queued: expect.any(String) });
+      const key = outbox.itemOf(334)?.key;
+      DioSingleton.instance.create({
+        baseUrl: server.baseUrl,
+        adapter: async (config: InternalAxiosRequestConfig) => {
+          throw new AxiosError('timeout of 100000ms exceeded', 'ECONNABORTED', config);
+        },
+      });
+      expect(await attempt()).toMatchObject({ uncertain: true });
+      expect(outbox.itemOf(334)).toMatchObject({ key, state: 'doubt' });
+      DioSingleton.instance.create({ baseUrl: server.baseUrl });
+      const before = server.requests.length;
+      await captureConsole(() => outbox.flush());
+      expect(server.requests.length).toBe(before);
+    } finally {
+      DioSingleton.instance.create({ baseUrl: server.baseUrl });
+      const kept = outbox.itemOf(334);
+      if (kept) await outbox.remove(kept.key);
+      await outbox.open(undefined);
+    }
   });
 });

@@ -1,27 +1,35 @@
 import { Platform } from 'react-native';
 import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx';
 
-import { describeRequestFailure, mayHaveBeenStored } from '../../utils/http/request_failure';
+import { newClosingKey } from '../../utils/closing_key';
+import { encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import type { Complaint } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
-import { updateFailedText } from '../failures/failure_wording';
-import { authBloc } from './auth_bloc';
+import { queuedText, updateFailedText } from '../failures/failure_wording';
 import {
-  type ClosingInputs,
-  complaintUpdateFields,
-  readClosingForm,
-  writeClosingForm,
-} from './complaint_update_form';
+  type ClosingForm,
+  complaintFromJson,
+  complaintToJson,
+  formFromJson,
+  formToJson,
+} from '../outbox/closing_snapshot';
+import { type OutboxItem, stateAfter } from '../outbox/outbox';
+import { outbox, outboxUserOf } from '../outbox/outbox_bloc';
+import { type ClosingReply, sendClosing } from '../outbox/send_closing';
+import { authBloc } from './auth_bloc';
+import { complaintUpdateFields, readClosingForm, writeClosingForm } from './complaint_update_form';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
 
 /** The reply to an update, marked with the complaint it was sent for. */
 export interface UpdateResult {
   complaintId: number;
-  /** The updated complaint; empty when the reply had none. */
+  /** The updated complaint; empty when the reply had none (or when it waits in the outbox). */
   complaint: Complaint | undefined;
+  /** The closing surely did not reach the service and waits in the outbox. */
+  queued?: boolean;
 }
 
 /**
@@ -30,16 +38,23 @@ export interface UpdateResult {
  */
 export type UpdateOutcome =
   | { complaintId: number; updated: Complaint | undefined }
+  | { complaintId: number; queued: string }
   | { complaintId: number; failed: string; uncertain: boolean };
 
-/** What the user had chosen and typed for a complaint whose update failed. */
-interface UnsentForm {
+/** What the user had chosen and typed for a complaint whose update failed, and what was sent. */
+interface UnsentForm extends ClosingForm {
   /** Who typed it: another user signed in on the device never gets it back. */
   user: string | undefined;
-  values: ClosingInputs;
-  owners: ProgramOwner[];
   /** An update of it may have been stored although no accepted reply came. */
   uncertain: boolean;
+  /** The closing's key and fields: a try of the same form sends them again unchanged. */
+  key: string;
+  fields: [string, string][];
+}
+
+/** Whether two fillings of the closing form are the same closing. */
+function sameForm(a: ClosingForm, b: ClosingForm): boolean {
+  return encodeJson(formToJson(a)) === encodeJson(formToJson(b));
 }
 
 /**
@@ -102,8 +117,8 @@ export class ComplainBloc {
    * there is nothing to put back. Call it after `reset`.
    */
   restoreUnsent(id: number): boolean {
-    const form = this.unsent.get(id);
-    if (!form || form.user !== authBloc.getUser()?.email) return false;
+    const form = this.unsentOf(id);
+    if (!form) return false;
     writeClosingForm(form.values);
     this.selectedProgramOwners.splice(0, this.selectedProgramOwners.length, ...form.owners);
     this.subjectSelectedProgramOwner.next(this.selectedProgramOwners);
@@ -124,8 +139,26 @@ export class ComplainBloc {
    * without an accepted reply: sending again could store it twice, so the user is asked first.
    */
   mayHaveBeenUpdated(id: number): boolean {
+    return this.unsentOf(id)?.uncertain === true;
+  }
+
+  /**
+   * The signed-in user's last unaccepted closing of the complaint: the one kept in memory since
+   * its failure, else the one waiting in the outbox (kept across restarts).
+   */
+  private unsentOf(id: number): UnsentForm | undefined {
+    const user = authBloc.getUser()?.email;
     const form = this.unsent.get(id);
-    return form?.uncertain === true && form.user === authBloc.getUser()?.email;
+    if (form) return form.user === user ? form : undefined;
+    const kept = outbox.owner === outboxUserOf(authBloc.getUser()) ? outbox.itemOf(id) : undefined;
+    if (!kept || user === undefined) return undefined;
+    return {
+      ...formFromJson(kept.form),
+      user,
+      uncertain: kept.state === 'doubt',
+      key: kept.key,
+      fields: kept.fields,
+    };
   }
 
   clearCloseComplaints(): void {
@@ -139,14 +172,32 @@ export class ComplainBloc {
    */
   submit(id: number): Promise<UpdateOutcome> | undefined {
     if (this.isSubmitting(id)) return undefined;
-    const form: UnsentForm = {
-      user: authBloc.getUser()?.email,
+    const filled: ClosingForm = {
       values: readClosingForm(),
       owners: [...this.selectedProgramOwners],
-      // An earlier try that may have been stored stays a doubt until an update is accepted.
-      uncertain: this.mayHaveBeenUpdated(id),
     };
-    const fields = complaintUpdateFields({
+    const earlier = this.unsentOf(id);
+    // The same form again is the same closing: its key and fields go unchanged, so a service
+    // that honours the key stores it once. A changed form is a new closing with a new key.
+    const same = earlier !== undefined && sameForm(earlier, filled);
+    const form: UnsentForm = {
+      ...filled,
+      user: authBloc.getUser()?.email,
+      // An earlier try that may have been stored stays a doubt until an update is accepted.
+      uncertain: same && earlier.uncertain,
+      key: same ? earlier.key : newClosingKey(),
+      fields: same ? earlier.fields : this.fieldsOfForm(filled),
+    };
+    logConsole(form.fields.map(([name, value]) => `${name}: ${value}`).join(', '));
+    // Nothing above waits: the guard is up before this task ends.
+    this.setSending(id, true);
+    loadingBloc.start(LoadingType.complainSubmit);
+    const shown = this.shownComplaint(id);
+    return this.send(id, form, shown);
+  }
+
+  private fieldsOfForm(form: ClosingForm): [string, string][] {
+    return complaintUpdateFields({
       ...form.values,
       isAndroid: Platform.OS === 'android',
       programOwners: this.selectedProgramOwners,
@@ -154,13 +205,14 @@ export class ComplainBloc {
       currentPo: managersBloc.programOwner,
       now: new Date(),
     });
-    logConsole(fields.map(([name, value]) => `${name}: ${value}`).join(', '));
-    const body = new FormData();
-    for (const [name, value] of fields) body.append(name, value);
-    // Nothing above waits: the guard is up before this task ends.
-    this.setSending(id, true);
-    loadingBloc.start(LoadingType.complainSubmit);
-    return this.send(body, id, form);
+  }
+
+  /** The complaint on the details screen, if it is the one being closed. */
+  private shownComplaint(id: number): Complaint | undefined {
+    let shown: Complaint | undefined;
+    this.subjectComplainDetails.subscribe((complaint) => (shown = complaint)).unsubscribe();
+    if (shown?.id === id) return shown;
+    return complaintFromJson(outbox.itemOf(id)?.complaint);
   }
 
   private setSending(id: number, on: boolean): void {
@@ -170,28 +222,73 @@ export class ComplainBloc {
     this.sending.next(next);
   }
 
-  private async send(body: FormData, id: number, form: UnsentForm): Promise<UpdateOutcome> {
-    let updated: Complaint | undefined;
-    try {
-      updated = (await this.api.closeComplain(body, id)).data;
-    } catch (error) {
-      const failure = describeRequestFailure(error);
-      const uncertain = form.uncertain || mayHaveBeenStored(failure);
-      // Whatever screen is in front by now, the choices wait here for this complaint's form.
-      this.unsent.set(id, { ...form, uncertain });
+  private async send(
+    id: number,
+    form: UnsentForm,
+    complaint: Complaint | undefined,
+  ): Promise<UpdateOutcome> {
+    const reply = await sendClosing(this.api, {
+      complaintId: id,
+      key: form.key,
+      fields: form.fields,
+    });
+    if (!reply.accepted) {
+      const outcome = await this.failed(id, form, complaint, reply);
       this.setSending(id, false);
-      logConsole('#error ', error);
       loadingBloc.end(LoadingType.complainSubmit);
-      return { complaintId: id, failed: updateFailedText(id, failure), uncertain };
+      if ('queued' in outcome)
+        this.subjectUpdatedComplaint.next({ complaintId: id, complaint: undefined, queued: true });
+      return outcome;
     }
     this.unsent.delete(id);
+    // The outbox's copy, if the closing waited there, is done with too.
+    const kept = outbox.itemOf(id);
+    if (kept) void outbox.remove(kept.key).catch((error: unknown) => logConsole('#error ', error));
     this.setSending(id, false);
     try {
-      this.subjectUpdatedComplaint.next({ complaintId: id, complaint: updated });
+      this.subjectUpdatedComplaint.next({ complaintId: id, complaint: reply.complaint });
     } finally {
       loadingBloc.end(LoadingType.complainSubmit);
     }
-    return { complaintId: id, updated };
+    return { complaintId: id, updated: reply.complaint };
+  }
+
+  private async failed(
+    id: number,
+    form: UnsentForm,
+    complaint: Complaint | undefined,
+    reply: Extract<ClosingReply, { accepted: false }>,
+  ): Promise<UpdateOutcome> {
+    const { delivery, failure } = reply;
+    const mine = outbox.owner !== undefined && outbox.owner === outboxUserOf(authBloc.getUser());
+    const item: OutboxItem = {
+      key: form.key,
+      complaintId: id,
+      fields: form.fields,
+      form: formToJson(form),
+      complaint: complaintToJson(complaint),
+      madeAt: new Date().toISOString(),
+      state: stateAfter(delivery, failure),
+      ...(delivery === 'not_sent' ? {} : { failure }),
+    };
+    if (delivery === 'not_sent' && mine) {
+      try {
+        await outbox.put(item);
+        this.unsent.delete(id);
+        return { complaintId: id, queued: queuedText(id) };
+      } catch (error) {
+        // Not kept on the device: the form stays here, and the user is told it was not sent.
+        logConsole('#error the closing could not be kept: ', error);
+      }
+    } else if (mine && outbox.itemOf(id)) {
+      // A closing of it waits in the outbox: this try supersedes it, with what the try met, so
+      // the outbox never sends by itself one that may have been stored, nor an older form.
+      await outbox.put(item).catch((error: unknown) => logConsole('#error ', error));
+    }
+    const uncertain = form.uncertain || delivery === 'unknown';
+    // Whatever screen is in front by now, the choices wait here for this complaint's form.
+    this.unsent.set(id, { ...form, uncertain });
+    return { complaintId: id, failed: updateFailedText(id, failure, uncertain), uncertain };
   }
 }
 

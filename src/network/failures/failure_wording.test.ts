@@ -2,6 +2,8 @@ import type { RequestFailure } from '../../utils/http/request_failure';
 import {
   failedViewDetail,
   failedViewHeading,
+  mayHaveBeenSentText,
+  notSentText,
   signInCause,
   signInMessage,
   startNoticeText,
@@ -13,6 +15,10 @@ const VIEW = 'Could not load the figures.';
 /** Each place as it is shown, `null` where the place shows no line. */
 const places = {
   toast: (failure: RequestFailure) => updateFailedText(334, failure),
+  // The same failure after a request that went out and may have been stored.
+  doubtToast: (failure: RequestFailure) => updateFailedText(334, failure, true),
+  notSent: (failure: RequestFailure) => notSentText(failure),
+  mayHaveBeenSent: (failure: RequestFailure) => mayHaveBeenSentText(failure),
   heading: (failure: RequestFailure) => failedViewHeading(VIEW, failure),
   detail: (failure: RequestFailure) => failedViewDetail(failure) ?? null,
   start: (failure: RequestFailure) => startNoticeText(failure),
@@ -28,6 +34,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     { kind: 'offline' },
     {
       toast: 'Complaint #334 was not updated: no connection.',
+      doubtToast:
+        'Complaint #334 may not have been updated: the connection was lost. Check the complaint before sending again.',
+      notSent: 'Not sent: no connection.',
+      mayHaveBeenSent:
+        'May have been sent: the connection was lost. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'No connection. Check the network and try again.',
       start: 'Cannot reach the service.',
@@ -41,6 +52,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     {
       toast:
         'Complaint #334 may not have been updated: no answer in time. Check the complaint before sending again.',
+      doubtToast:
+        'Complaint #334 may not have been updated: no answer in time. Check the complaint before sending again.',
+      notSent: 'Not sent: no answer in time.',
+      mayHaveBeenSent:
+        'May have been sent: no answer in time. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'The service did not answer in time.',
       start: 'Cannot reach the service.',
@@ -53,6 +69,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     { kind: 'status', status: 401 },
     {
       toast: 'Complaint #334 was not updated: the session has ended.',
+      doubtToast:
+        'Complaint #334 may not have been updated: the session has ended. Check the complaint before sending again.',
+      notSent: 'Not sent: the session has ended.',
+      mayHaveBeenSent:
+        'May have been sent: the session has ended. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'The service could not answer just now.',
       // Asked before anyone signs in: never the ended-session wording.
@@ -66,6 +87,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     { kind: 'status', status: 403 },
     {
       toast: 'Complaint #334 was not updated: you have no access to this.',
+      doubtToast:
+        'Complaint #334 may not have been updated: you have no access to this. Check the complaint before sending again.',
+      notSent: 'Not sent: you have no access to this complaint.',
+      mayHaveBeenSent:
+        'May have been sent: you have no access to this. Check the complaint before sending again.',
       heading: 'You have no access to this.',
       detail: null,
       start: 'The service answered 403.',
@@ -78,6 +104,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     { kind: 'status', status: 429, retryAfterSeconds: 42 },
     {
       toast: 'Complaint #334 was not updated: the service answered 429.',
+      doubtToast:
+        'Complaint #334 may not have been updated: the service answered 429. Check the complaint before sending again.',
+      notSent: 'Not sent: the service answered 429.',
+      mayHaveBeenSent:
+        'May have been sent: the service answered 429. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'The service could not answer just now.',
       start: 'The service answered 429.',
@@ -90,6 +121,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     { kind: 'status', status: 429 },
     {
       toast: 'Complaint #334 was not updated: the service answered 429.',
+      doubtToast:
+        'Complaint #334 may not have been updated: the service answered 429. Check the complaint before sending again.',
+      notSent: 'Not sent: the service answered 429.',
+      mayHaveBeenSent:
+        'May have been sent: the service answered 429. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'The service could not answer just now.',
       start: 'The service answered 429.',
@@ -102,6 +138,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     { kind: 'status', status: 422 },
     {
       toast: 'Complaint #334 was not updated: the service answered 422.',
+      doubtToast:
+        'Complaint #334 may not have been updated: the service answered 422. Check the complaint before sending again.',
+      notSent: 'Not sent: the service did not accept the form.',
+      mayHaveBeenSent:
+        'May have been sent: the service answered 422. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'The service could not answer just now.',
       start: 'The service answered 422.',
@@ -114,6 +155,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     { kind: 'status', status: 503 },
     {
       toast: 'Complaint #334 was not updated: the service answered 503.',
+      doubtToast:
+        'Complaint #334 may not have been updated: the service answered 503. Check the complaint before sending again.',
+      notSent: 'Not sent: the service answered 503.',
+      mayHaveBeenSent:
+        'May have been sent: the service answered 503. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'The service could not answer just now.',
       start: 'The service answered 503.',
@@ -127,6 +173,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     {
       toast:
         'Complaint #334 may not have been updated: the reply could not be read. Check the complaint before sending again.',
+      doubtToast:
+        'Complaint #334 may not have been updated: the reply could not be read. Check the complaint before sending again.',
+      notSent: 'Not sent: the reply could not be read.',
+      mayHaveBeenSent:
+        'May have been sent: the reply could not be read. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'The reply from the service could not be read.',
       start: 'The reply from the service could not be read.',
@@ -139,6 +190,11 @@ const TABLE: [string, RequestFailure, Row][] = [
     { kind: 'unknown' },
     {
       toast: 'Complaint #334 was not updated: something went wrong.',
+      doubtToast:
+        'Complaint #334 may not have been updated: something went wrong. Check the complaint before sending again.',
+      notSent: 'Not sent: something went wrong.',
+      mayHaveBeenSent:
+        'May have been sent: something went wrong. Check the complaint before sending again.',
       heading: VIEW,
       detail: null,
       start: 'Something went wrong.',
@@ -146,6 +202,26 @@ const TABLE: [string, RequestFailure, Row][] = [
       signInCause: null,
     },
   ],
+  ...(
+    [
+      [404, 'the complaint no longer exists'],
+      [409, 'the complaint was already closed'],
+    ] as const
+  ).map(([status, cause]): [string, RequestFailure, Row] => [
+    `a closing refused with ${status}`,
+    { kind: 'status', status },
+    {
+      toast: `Complaint #334 was not updated: the service answered ${status}.`,
+      doubtToast: `Complaint #334 may not have been updated: the service answered ${status}. Check the complaint before sending again.`,
+      notSent: `Not sent: ${cause}.`,
+      mayHaveBeenSent: `May have been sent: the service answered ${status}. Check the complaint before sending again.`,
+      heading: VIEW,
+      detail: 'The service could not answer just now.',
+      start: `The service answered ${status}.`,
+      signIn: 'Login Failed',
+      signInCause: null,
+    },
+  ]),
 ];
 
 test.each(TABLE)('%s, worded in every place', (_name, failure, row) => {

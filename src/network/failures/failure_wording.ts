@@ -13,6 +13,10 @@ import { mayHaveBeenStored, type RequestFailure } from '../../utils/http/request
 export type Place =
   /** The cause after the colon of a failed update's toast: "…was not updated: no connection." */
   | 'updateToastCause'
+  /** The cause of an update that may have been stored all the same; `null`: as in the toast. */
+  | 'updateDoubtCause'
+  /** The cause after "Not sent: " on a closing kept in the outbox. */
+  | 'notSentCause'
   /** The first line of a failed view; `null`: the view's own message ("Could not load…"). */
   | 'failedViewHeading'
   /** The second line of a failed view, what to do about it; `null`: no second line. */
@@ -75,6 +79,19 @@ const UNREACHABLE = 'Cannot reach the service.';
 const COULD_NOT_ANSWER = 'The service could not answer just now.';
 const answeredCause = (f: StatusFailure) => `the service answered ${f.status}`;
 const answered = (f: StatusFailure) => sentence(answeredCause(f));
+/** What a refusal of a closing means: 409 is a complaint someone else closed meanwhile. */
+const refusedCause = (f: StatusFailure) => {
+  switch (f.status) {
+    case 404:
+      return 'the complaint no longer exists';
+    case 409:
+      return 'the complaint was already closed';
+    case 422:
+      return 'the service did not accept the form';
+    default:
+      return answeredCause(f);
+  }
+};
 
 // The start's requests are made before anyone signs in, so a status there is never worded as an
 // ended session or a refusal. Failed views keep status codes off the screen: they mean nothing
@@ -82,6 +99,8 @@ const answered = (f: StatusFailure) => sentence(answeredCause(f));
 const WORDING: Table = {
   offline: {
     updateToastCause: 'no connection',
+    updateDoubtCause: 'the connection was lost',
+    notSentCause: 'no connection',
     failedViewHeading: null,
     failedViewDetail: NO_CONNECTION,
     startNotice: UNREACHABLE,
@@ -90,6 +109,8 @@ const WORDING: Table = {
   },
   timeout: {
     updateToastCause: 'no answer in time',
+    updateDoubtCause: null,
+    notSentCause: 'no answer in time',
     failedViewHeading: null,
     failedViewDetail: NO_ANSWER,
     startNotice: UNREACHABLE,
@@ -98,6 +119,8 @@ const WORDING: Table = {
   },
   sessionEnded: {
     updateToastCause: 'the session has ended',
+    updateDoubtCause: null,
+    notSentCause: 'the session has ended',
     failedViewHeading: null,
     failedViewDetail: COULD_NOT_ANSWER,
     startNotice: answered,
@@ -106,6 +129,8 @@ const WORDING: Table = {
   },
   noAccess: {
     updateToastCause: NO_ACCESS,
+    updateDoubtCause: null,
+    notSentCause: 'you have no access to this complaint',
     failedViewHeading: sentence(NO_ACCESS),
     // The heading says it all; trying again will not change it.
     failedViewDetail: null,
@@ -115,6 +140,8 @@ const WORDING: Table = {
   },
   tooManyTries: {
     updateToastCause: answeredCause,
+    updateDoubtCause: null,
+    notSentCause: answeredCause,
     failedViewHeading: null,
     failedViewDetail: COULD_NOT_ANSWER,
     startNotice: answered,
@@ -126,6 +153,8 @@ const WORDING: Table = {
   },
   refused: {
     updateToastCause: answeredCause,
+    updateDoubtCause: null,
+    notSentCause: refusedCause,
     failedViewHeading: null,
     failedViewDetail: COULD_NOT_ANSWER,
     startNotice: answered,
@@ -134,6 +163,8 @@ const WORDING: Table = {
   },
   serviceFault: {
     updateToastCause: answeredCause,
+    updateDoubtCause: null,
+    notSentCause: answeredCause,
     failedViewHeading: null,
     failedViewDetail: COULD_NOT_ANSWER,
     startNotice: answered,
@@ -142,6 +173,8 @@ const WORDING: Table = {
   },
   unreadable: {
     updateToastCause: 'the reply could not be read',
+    updateDoubtCause: null,
+    notSentCause: 'the reply could not be read',
     failedViewHeading: null,
     failedViewDetail: UNREADABLE,
     startNotice: UNREADABLE,
@@ -150,6 +183,8 @@ const WORDING: Table = {
   },
   unknown: {
     updateToastCause: 'something went wrong',
+    updateDoubtCause: null,
+    notSentCause: 'something went wrong',
     failedViewHeading: null,
     failedViewDetail: null,
     startNotice: sentence('something went wrong'),
@@ -166,13 +201,31 @@ export function say(place: Place, failure: RequestFailure): string | undefined {
   return typeof cell === 'function' ? cell(failure) : cell;
 }
 
-/** The toast of a failed update, naming the complaint and the cause. */
-export function updateFailedText(id: number, failure: RequestFailure): string {
-  const cause = say('updateToastCause', failure)!;
-  return mayHaveBeenStored(failure)
-    ? `Complaint #${id} may not have been updated: ${cause}. Check the complaint before sending again.`
-    : `Complaint #${id} was not updated: ${cause}.`;
+/**
+ * The toast of a failed update, naming the complaint and the cause. `uncertain`: the update may
+ * have been stored all the same (it went out and no readable answer came).
+ */
+export function updateFailedText(
+  id: number,
+  failure: RequestFailure,
+  uncertain = mayHaveBeenStored(failure),
+): string {
+  if (!uncertain) return `Complaint #${id} was not updated: ${say('updateToastCause', failure)!}.`;
+  const cause = say('updateDoubtCause', failure) ?? say('updateToastCause', failure)!;
+  return `Complaint #${id} may not have been updated: ${cause}. Check the complaint before sending again.`;
 }
+
+/** A closing kept on the device because it surely did not reach the service. */
+export const queuedText = (id: number) =>
+  `Complaint #${id} will be sent when the connection is back.`;
+
+/** The state line of a closing in the outbox that the service refused. */
+export const notSentText = (failure: RequestFailure) =>
+  `Not sent: ${say('notSentCause', failure)!}.`;
+
+/** The state line of a closing in the outbox that may have been stored without an answer. */
+export const mayHaveBeenSentText = (failure: RequestFailure) =>
+  `May have been sent: ${say('updateDoubtCause', failure) ?? say('updateToastCause', failure)!}. Check the complaint before sending again.`;
 
 /** A failed view's first line: its own message ("Could not load the figures."), unless a refusal. */
 export function failedViewHeading(message: string, failure: RequestFailure | undefined): string {

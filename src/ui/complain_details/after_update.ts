@@ -7,6 +7,8 @@ import { homeTerritoryId } from '../../network/models/territory_link';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { showToast } from '../../utils/toast';
+import { outboxEvents } from '../../network/outbox/outbox_bloc';
+import { sentText } from '../../network/outbox/outbox_wording';
 
 /** Long enough to read a sentence that names the complaint and the cause. */
 const FAILURE_TOAST_MS = 4000;
@@ -49,5 +51,20 @@ export function refreshDashboardCounts(): void {
 export function afterUpdate(outcome: UpdateOutcome): void {
   if ('failed' in outcome)
     showToast(outcome.failed, outcome.uncertain ? UNCERTAIN_TOAST_MS : FAILURE_TOAST_MS);
+  // Nothing has changed at the service yet: the figures stay as they are.
+  else if ('queued' in outcome) showToast(outcome.queued, FAILURE_TOAST_MS);
   else refreshDashboardCounts();
+}
+
+let watching = false;
+
+/**
+ * The outbox's own sends, whatever screen is in front: each accepted closing is named in a toast,
+ * and the figures of the dashboard shown are asked again once after a run. Once per process.
+ */
+export function watchOutboxSends(): void {
+  if (watching) return;
+  watching = true;
+  outboxEvents.sent.subscribe((item) => showToast(sentText(item.complaintId), FAILURE_TOAST_MS));
+  outboxEvents.runAccepted.subscribe(() => refreshDashboardCounts());
 }

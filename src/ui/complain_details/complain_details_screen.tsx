@@ -30,10 +30,13 @@ import {
 } from './info_sections';
 import { PORemarkSection, TMRemarkSection } from './remark_sections';
 import { SheetHost } from './sheets/sheet_host';
+import { useOutboxState } from '../complain_list/use_outbox_state';
 import { BackAction } from '../../widgets/back_action';
 
 function Header() {
   const complaint = useSelectedComplaint();
+  // Its closing kept on this device, not yet accepted: the form below is that closing.
+  const unsent = useOutboxState(complaint?.id);
   return (
     <View style={{ paddingHorizontal: blocks.size(16), paddingTop: blocks.size(16) }}>
       <TextX
@@ -42,6 +45,7 @@ function Header() {
         weight="700"
         testID="complaint-id"
       />
+      {unsent ? <TextX text={unsent} color="#8A4B00" size={14} testID="details-unsent" /> : null}
     </View>
   );
 }

@@ -12,10 +12,13 @@ import { WordGap } from '../../widgets/word_gap';
 import { PRIMARY } from '../shell/theme';
 import { complaintLinesOf } from './complaint_lines';
 import { RaisedCard } from './raised_card';
+import { useOutboxState } from './use_outbox_state';
 import { MaterialIcons } from '../../widgets/icon_sets';
 
 const PRIMARY_TEXT = '#000000';
 const SECONDARY_TEXT = '#9E9E9E';
+// Dark amber: readable on white (contrast above 4.5), apart from the grey lines.
+const UNSENT_TEXT = '#8A4B00';
 // Thin, as the secondary lines are drawn.
 const LIGHT = '100';
 
@@ -26,6 +29,8 @@ const LIGHT = '100';
 export const ComplaintItem = memo(function ComplaintItem({ complaint }: { complaint: Complaint }) {
   const lines = complaintLinesOf(complaint);
   const id = `complaint-${lines.id}`;
+  // A closing of it made on this device that the service has not accepted yet.
+  const unsent = useOutboxState(complaint.id);
   const open = () => {
     // The details screen shows the selected complaint, so it is selected before the push.
     complainBloc.selectComplaint(complaint);
@@ -43,11 +48,20 @@ export const ComplaintItem = memo(function ComplaintItem({ complaint }: { compla
       // button, which a button may not. Where a screen reader reads the card whole, the call is
       // offered as the card's action.
       accessibilityRole="link"
-      accessibilityLabel={`Complaint ${[lines.id, lines.outlet, lines.date, lines.name, lines.mobile, lines.place].join(', ')}`}
+      accessibilityLabel={`Complaint ${[lines.id, lines.outlet, lines.date, lines.name, lines.mobile, lines.place, ...(unsent ? [unsent] : [])].join(', ')}`}
       accessibilityActions={[{ name: 'call', label: `Call ${lines.mobile}` }]}
       onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'call' && call()}
     >
       <View style={{ padding: blocks.size(16) }}>
+        {unsent ? (
+          <TextX
+            testID={`${id}-unsent`}
+            text={unsent}
+            color={UNSENT_TEXT}
+            weight="700"
+            style={{ marginBottom: blocks.size(6) }}
+          />
+        ) : null}
         <TextX testID={`${id}-id`} text={lines.id} color={SECONDARY_TEXT} weight={LIGHT} />
         <WordGap />
         <View style={gap} />

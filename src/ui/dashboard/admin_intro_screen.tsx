@@ -9,7 +9,7 @@ import { ScreenAppBar } from './common/screen_app_bar';
 import { Tappable } from './common/tappable';
 import { ProgramOwnerList } from './managers/program_owner_list';
 import { RegionManagerList } from './managers/region_manager_list';
-import { logout } from './shell/settings_tab';
+import { useSignOut } from './shell/sign_out_question';
 import { MaterialIcons } from '../../widgets/icon_sets';
 
 const ROUTES = [
@@ -18,16 +18,21 @@ const ROUTES = [
 ];
 
 function LogoutAction() {
+  // An administrator closes complaints too: his unsent ones are asked about first.
+  const { signOut, question } = useSignOut();
   return (
-    <Tappable
-      onPress={logout}
-      style={styles.logout}
-      accessibilityLabel="Logout"
-      testID="admin-logout"
-    >
-      <TextX text="Logout" color="#FFFFFF" />
-      <MaterialIcons name="exit-to-app" size={20} color="#FFFFFF" style={styles.icon} />
-    </Tappable>
+    <>
+      <Tappable
+        onPress={signOut}
+        style={styles.logout}
+        accessibilityLabel="Logout"
+        testID="admin-logout"
+      >
+        <TextX text="Logout" color="#FFFFFF" />
+        <MaterialIcons name="exit-to-app" size={20} color="#FFFFFF" style={styles.icon} />
+      </Tappable>
+      {question}
+    </>
   );
 }
 

@@ -152,8 +152,13 @@ export class DioSingleton {
     return toReply(await this.client.get(path));
   }
 
-  async postHttp(path: string, data: object | FormData): Promise<HttpReply> {
-    return toReply(await this.client.post(path, data));
+  /** `headers` are this request's own, added to the client's. */
+  async postHttp(
+    path: string,
+    data: object | FormData,
+    headers?: Record<string, string>,
+  ): Promise<HttpReply> {
+    return toReply(await this.client.post(path, data, headers ? { headers } : undefined));
   }
 }
 

@@ -5,18 +5,15 @@ import { authBloc } from '../../../network/blocs/auth_bloc';
 import type { VendaroUser } from '../../../network/models/auth';
 import { noGlow } from '../../../utils/spacing';
 import { TextX } from '../../../widgets/text_x';
-import { navigation } from '../common/navigation';
 import { ScreenAppBar } from '../common/screen_app_bar';
 import { Tappable } from '../common/tappable';
+import { useSignOut } from './sign_out_question';
+import { UnsentClosings } from './unsent_closings';
 
 const RED_ACCENT = '#FF5252';
 const GREY = '#828282';
 
-/** Forgets the stored sign-in without waiting, and leaves no way back into the dashboard. */
-export function logout(): void {
-  authBloc.logOut();
-  navigation().pushNamedAndRemoveAll('/login');
-}
+export { logout } from './sign_out_question';
 
 function PersonalInfo({ user }: { user: VendaroUser }) {
   return (
@@ -49,20 +46,24 @@ function PersonalInfo({ user }: { user: VendaroUser }) {
 }
 
 function LogoutItem() {
+  const { signOut, question } = useSignOut();
   return (
-    <Tappable
-      onPress={logout}
-      style={[styles.surface, styles.logout]}
-      accessibilityLabel="Logout"
-      testID="settings-logout"
-    >
-      <TextX text="Logout" color={RED_ACCENT} size={16} weight="800" />
-    </Tappable>
+    <>
+      <Tappable
+        onPress={signOut}
+        style={[styles.surface, styles.logout]}
+        accessibilityLabel="Logout"
+        testID="settings-logout"
+      >
+        <TextX text="Logout" color={RED_ACCENT} size={16} weight="800" />
+      </Tappable>
+      {question}
+    </>
   );
 }
 
-type Row = 'personal' | 'logout' | 'blank-1' | 'blank-2';
-const ROWS: Row[] = ['personal', 'logout', 'blank-1', 'blank-2'];
+type Row = 'personal' | 'unsent' | 'logout' | 'blank-1' | 'blank-2';
+const ROWS: Row[] = ['personal', 'unsent', 'logout', 'blank-1', 'blank-2'];
 
 /** The signed-in user as read when the tab was made, and the sign-out. */
 export function Settings() {
@@ -78,6 +79,8 @@ export function Settings() {
           renderItem={({ item }) =>
             item === 'personal' ? (
               <PersonalInfo user={user} />
+            ) : item === 'unsent' ? (
+              <UnsentClosings />
             ) : item === 'logout' ? (
               <LogoutItem />
             ) : (

@@ -1,0 +1,305 @@
+import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test';
+
+import {
+  LOGINS,
+  type Control,
+  expect,
+  screenshot,
+  signIn,
+  signInOnScreen,
+  startSignedIn,
+  test,
+  visible,
+} from './support';
+
+/**
+ * Closings made without a connection wait on the device and are sent once when it is back; a
+ * closing sent again after a time-out carries its key, so the service stores it once.
+ */
+
+const REMARK = 'Replaced the torn packs';
+const API = '/vendaro_api/public/api/';
+const details = (page: Page) => visible(page, 'screen-complain-details');
+
+async function pickFirst(page: Page, section: string, sheet: string) {
+  await details(page).getByTestId(section).click();
+  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
+  await expect(page.getByTestId(sheet)).toHaveCount(0);
+}
+
+/** Opens the pending complaint from the dashboard and fills the closing form to solve it. */
+async function fillSolved(page: Page, id: number, remark = REMARK) {
+  await visible(page, 'statistics-card-pending').click();
+  await visible(page, `complaint-${id}`).click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
+  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
+  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
+  await details(page).getByTestId('section-status').click();
+  await page.getByTestId('sheet-status-row-3').click();
+  await details(page).getByTestId('field-tm-remark').fill(remark);
+}
+
+async function pendingFigure(page: Page): Promise<number> {
+  const figure = visible(page, 'statistics-card-pending').getByTestId('statistics-count');
+  await expect(figure).not.toHaveText('');
+  return Number(await figure.textContent());
+}
+
+async function openSettings(page: Page) {
+  await visible(page, 'bottom-nav-settings').click();
+  await expect(visible(page, 'settings-tab')).toBeVisible();
+}
+
+async function updateRequests(control: Control, id: number) {
+  return (await control.requests()).filter(
+    (r) => r.method === 'POST' && r.path === `complaint/update/${id}`,
+  );
+}
+
+/** The keys the page sent with its updates, in order. */
+function sentKeys(page: Page): (string | undefined)[] {
+  const keys: (string | undefined)[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().includes(`${API}complaint/update/`))
+      keys.push(request.headers()['idempotency-key']);
+  });
+  return keys;
+}
+
+/**
+ * Offline for the page and its API, as a phone without coverage. A phone has the app's code on
+ * the device; the browser build has no offline copy of its files, so the page's own files are
+ * served from what it fetched online (the API requests still fail as they do offline).
+ */
+async function offlineSwitch(context: BrowserContext) {
+  const files = new Map<
+    string,
+    { status: number; headers: Record<string, string>; body: Buffer }
+  >();
+  const kept = ['document', 'script', 'stylesheet', 'font', 'image', 'manifest'];
+  let offline = false;
+  await context.route(
+    (url) => !url.pathname.startsWith(API) && !url.pathname.startsWith('/__control'),
+    async (route) => {
+      const request = route.request();
+      if (request.method() !== 'GET' || !kept.includes(request.resourceType()))
+        return route.continue();
+      const url = request.url();
+      if (offline) {
+        const file = files.get(url);
+        return file ? route.fulfill(file) : route.abort('internetdisconnected');
+      }
+      const response = await route.fetch();
+      files.set(url, {
+        status: response.status(),
+        headers: response.headers(),
+        body: await response.body(),
+      });
+      return route.fulfill({ response });
+    },
+  );
+  return async (on: boolean) => {
+    offline = on;
+    await context.setOffline(on);
+  };
+}
+
+/** The remarks of a complaint as the service holds them, read by the administrator. */
+async function storedRemarks(request: APIRequestContext, id: number, status: number) {
+  const { access_token } = await signIn(request, LOGINS.admin);
+  const reply = await request.get(
+    `${API}complaint/index?skip=0&limit=100&status=${status}&territory_id=1&from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z`,
+    { headers: { authorization: `Bearer ${access_token}` } },
+  );
+  expect(reply.ok()).toBe(true);
+  const complaint = (
+    (await reply.json()).data as { id: number; remarks: { remark: string }[] }[]
+  ).find((c) => c.id === id);
+  return complaint?.remarks.map((r) => r.remark);
+}
+
+test('a closing made offline waits on the device, survives a restart, and is sent once when the connection is back', async ({
+  page,
+  context,
+  request,
+  control,
+}) => {
+  const setOffline = await offlineSwitch(context);
+  const keys = sentKeys(page);
+  await startSignedIn(page, request, LOGINS.territoryManager);
+  const before = await pendingFigure(page);
+  await fillSolved(page, 334);
+
+  await setOffline(true);
+  await details(page).getByTestId('button-submit').click();
+  await expect(visible(page, 'toast')).toHaveText(
+    'Complaint #334 will be sent when the connection is back.',
+  );
+  // Left as after a success: the dashboard, no way back to the form.
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await openSettings(page);
+  const kept = visible(page, 'unsent-334');
+  await expect(kept.getByTestId('unsent-334-state')).toHaveText('Waiting to be sent');
+  await expect(kept.getByTestId('unsent-334-remark')).toHaveText(REMARK);
+  await screenshot(page, 'outbox-settings-waiting');
+
+  // The app is started again, still without a connection: the closing is still there.
+  await page.reload();
+  await expect(page.getByTestId('screen-splash')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await updateRequests(control, 334)).toEqual([]);
+
+  // Held a while by the service, so the list can be seen while the closing is on its way.
+  await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 4000, count: 1 });
+  await setOffline(false);
+  await expect(visible(page, 'screen-dashboard')).toBeVisible({ timeout: 20_000 });
+  await visible(page, 'statistics-card-pending').click();
+  await expect(visible(page, 'complaint-334-unsent')).toHaveText('Waiting to be sent');
+  await screenshot(page, 'outbox-row-waiting');
+  await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
+    timeout: 15_000,
+  });
+  await visible(page, 'complaint-list-back').click();
+  await expect(visible(page, 'statistics-card-pending').getByTestId('statistics-count')).toHaveText(
+    String(before - 1),
+  );
+  const updates = await updateRequests(control, 334);
+  expect(updates.map((r) => r.status)).toEqual([200]);
+  // The tries the page made offline never left it; every try carried the closing's one key.
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(new Set(keys)).toEqual(new Set([keys[0]]));
+  await openSettings(page);
+  await expect(page.getByTestId('unsent-334')).toHaveCount(0);
+});
+
+test('an update that timed out, sent again: two requests with one key, one stored remark', async ({
+  page,
+  request,
+  control,
+}) => {
+  // The page's clock, so the client's 100 s time-out can be run out at once.
+  await page.clock.install();
+  const keys = sentKeys(page);
+  await startSignedIn(page, request, LOGINS.territoryManager);
+  await fillSolved(page, 334);
+  // The service gets the update and stores it; its answer never reaches the page.
+  let reached: () => void = () => undefined;
+  const stored = new Promise<void>((resolve) => (reached = resolve));
+  await page.route(`**${API}complaint/update/334`, async (route) => {
+    await route.fetch();
+    reached();
+  });
+  await details(page).getByTestId('button-submit').click();
+  await stored;
+  await page.clock.fastForward(101_000);
+  await expect(visible(page, 'toast')).toHaveText(
+    'Complaint #334 may not have been updated: no answer in time. Check the complaint before sending again.',
+  );
+  await page.unroute(`**${API}complaint/update/334`);
+
+  await details(page).getByTestId('button-submit').click();
+  await expect(page.getByTestId('dialog-resend-text')).toHaveText(
+    'Complaint #334 may already have been updated. Sending again could store it twice.',
+  );
+  await page.getByTestId('dialog-resend-send').click();
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+
+  expect((await updateRequests(control, 334)).map((r) => r.status)).toEqual([200, 200]);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  const remarks = await storedRemarks(request, 334, 3);
+  expect(remarks?.filter((r) => r === REMARK)).toHaveLength(1);
+});
+
+test('a waiting closing of a complaint another user closed meanwhile is marked "Not sent" with its remark', async ({
+  page,
+  context,
+  request,
+  control,
+}) => {
+  const setOffline = await offlineSwitch(context);
+  await startSignedIn(page, request, LOGINS.territoryManager);
+  await fillSolved(page, 334);
+  await setOffline(true);
+  await details(page).getByTestId('button-submit').click();
+  await expect(visible(page, 'toast')).toHaveText(
+    'Complaint #334 will be sent when the connection is back.',
+  );
+
+  // Meanwhile the administrator solves it.
+  const { access_token } = await signIn(request, LOGINS.admin);
+  const closed = await request.post(`${API}complaint/update/334`, {
+    headers: { authorization: `Bearer ${access_token}` },
+    multipart: {
+      root_cause_id: '6',
+      tm_remark: 'Solved from the desk',
+      status: '3',
+      from_app: 'android',
+      closed_by: '',
+    },
+  });
+  expect(closed.status()).toBe(200);
+
+  await openSettings(page);
+  await setOffline(false);
+  const kept = visible(page, 'unsent-334');
+  await expect(kept.getByTestId('unsent-334-state')).toHaveText(
+    'Not sent: the complaint was already closed.',
+    { timeout: 20_000 },
+  );
+  await expect(kept.getByTestId('unsent-334-remark')).toHaveText(REMARK);
+  await screenshot(page, 'outbox-not-sent');
+  expect((await updateRequests(control, 334)).map((r) => r.status)).toEqual([200, 409]);
+
+  // Opened, it shows the complaint with the kept form and why it was not sent.
+  await kept.getByTestId('unsent-334-open').click();
+  await expect(details(page).getByTestId('details-unsent')).toHaveText(
+    'Not sent: the complaint was already closed.',
+  );
+  await visible(page, 'details-back').click();
+
+  // Discarding asks first; "Cancel" keeps it, "Discard" removes it.
+  await visible(page, 'unsent-334-discard').click();
+  await page.getByTestId('dialog-discard-cancel').click();
+  await expect(visible(page, 'unsent-334')).toBeVisible();
+  await visible(page, 'unsent-334-discard').click();
+  await page.getByTestId('dialog-discard-confirm').click();
+  await expect(page.getByTestId('unsent-334')).toHaveCount(0);
+});
+
+test('signing out with a closing waiting asks first, and "Cancel" keeps it', async ({
+  page,
+  context,
+  request,
+  control,
+}) => {
+  const setOffline = await offlineSwitch(context);
+  await startSignedIn(page, request, LOGINS.territoryManager);
+  await fillSolved(page, 334);
+  await setOffline(true);
+  await details(page).getByTestId('button-submit').click();
+  await expect(visible(page, 'toast')).toHaveText(
+    'Complaint #334 will be sent when the connection is back.',
+  );
+  await openSettings(page);
+  await visible(page, 'settings-logout').click();
+  await expect(page.getByTestId('dialog-sign-out-text')).toHaveText(
+    '1 update has not been sent yet. Sign out and discard it?',
+  );
+  await screenshot(page, 'outbox-sign-out-question');
+  await page.getByTestId('dialog-sign-out-cancel').click();
+  await expect(page.getByTestId('dialog-sign-out')).toHaveCount(0);
+  await expect(visible(page, 'settings-tab')).toBeVisible();
+  await expect(visible(page, 'unsent-334-state')).toHaveText('Waiting to be sent');
+
+  // "Sign out" discards it: the next sign-in of the same user has nothing waiting or sent.
+  await visible(page, 'settings-logout').click();
+  await page.getByTestId('dialog-sign-out-confirm').click();
+  await expect(visible(page, 'screen-login')).toBeVisible();
+  await setOffline(false);
+  await signInOnScreen(page, LOGINS.territoryManager);
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByTestId('settings-unsent')).toHaveCount(0);
+  expect(await updateRequests(control, 334)).toEqual([]);
+});

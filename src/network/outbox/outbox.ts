@@ -1,0 +1,217 @@
+import { BehaviorSubject, type Observable } from '../../utils/rx';
+
+import type { RequestFailure } from '../../utils/http/request_failure';
+import type { Delivery } from '../../utils/http/delivery';
+
+/**
+ * A closing the user submitted that is not yet accepted by the service, as it is kept on the
+ * device: what is sent (with its key, reused by every try) and what the form showed, so the
+ * user can see it, copy its remark and open it again.
+ */
+export interface OutboxItem {
+  /** The closing's `Idempotency-Key`, made when the user pressed "Submit". */
+  key: string;
+  complaintId: number;
+  /** The form fields exactly as sent, in order. */
+  fields: [string, string][];
+  /** The closing form's inputs and the complaint as shown, as plain JSON (see closing_snapshot). */
+  form: unknown;
+  complaint: unknown;
+  /** When the user submitted it (ISO time): items are sent in this order. */
+  madeAt: string;
+  /**
+   * `waiting`: sent by itself when the connection is back; `refused`: the service answered a
+   * refusal, shown as "Not sent: …" until the user acts; `doubt`: a try may have been stored, so
+   * it is sent again only when the user says so.
+   */
+  state: 'waiting' | 'refused' | 'doubt';
+  /** The failure that gave the state, for its wording. */
+  failure?: RequestFailure;
+}
+
+/**
+ * What the user's items are kept in: one entry per closing, so an entry that cannot be read never
+ * takes the others with it when the list is written again.
+ */
+export interface OutboxStore {
+  /** The user's items as kept; none when nothing is. */
+  read(user: string): Promise<OutboxItem[]>;
+  /** Keeps (or replaces) the item under its key; rejects when it was not kept. */
+  put(user: string, item: OutboxItem): Promise<void>;
+  remove(user: string, key: string): Promise<void>;
+}
+
+/** How one try of a closing ended. */
+export type SendResult =
+  { accepted: true } | { accepted: false; delivery: Delivery; failure: RequestFailure };
+
+export interface OutboxHooks {
+  /** Sends one closing with its key. */
+  send(item: OutboxItem): Promise<SendResult>;
+  /** A closing the service accepted (after it left the outbox). */
+  onAccepted?(item: OutboxItem): void;
+  /** After a run that had at least one accepted closing. */
+  onRunAccepted?(): void;
+}
+
+/** A status after which the same closing may well be accepted later, unchanged. */
+function isPassing(status: number): boolean {
+  return status === 401 || status === 408 || status === 429 || status >= 500;
+}
+
+/** What a failed try leaves a kept closing as. */
+export function stateAfter(delivery: Delivery, failure: RequestFailure): OutboxItem['state'] {
+  if (delivery === 'not_sent') return 'waiting';
+  // It may have been stored: sent again only when the user says so.
+  if (delivery === 'unknown') return 'doubt';
+  if (failure.kind === 'status' && isPassing(failure.status)) return 'waiting';
+  return 'refused';
+}
+
+/**
+ * The signed-in user's unsent closings. Every change is written to the store before it is
+ * published, and changes run one after another, so a write never overtakes an earlier one.
+ */
+export class Outbox {
+  private readonly items = new BehaviorSubject<readonly OutboxItem[]>([]);
+  private user: string | undefined;
+  private chain: Promise<unknown> = Promise.resolve();
+  private running: Promise<void> | undefined;
+
+  constructor(
+    private readonly store: OutboxStore,
+    private readonly hooks: OutboxHooks,
+  ) {}
+
+  /** The signed-in user's items, oldest first. */
+  get subjectItems(): Observable<readonly OutboxItem[]> {
+    return this.items;
+  }
+
+  get current(): readonly OutboxItem[] {
+    return this.items.value;
+  }
+
+  get owner(): string | undefined {
+    return this.user;
+  }
+
+  itemOf(complaintId: number): OutboxItem | undefined {
+    return this.items.value.find((item) => item.complaintId === complaintId);
+  }
+
+  /** Runs `change` after every earlier one; a failed change does not stop the later ones. */
+  private serial<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.chain.then(change, change);
+    this.chain = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Shows the items of `user` (none for nobody); another user's stay stored for his next sign-in. */
+  open(user: string | undefined): Promise<void> {
+    return this.serial(async () => {
+      this.user = user;
+      const items = user === undefined ? [] : await this.store.read(user);
+      // A later `open` may have run meanwhile only after this one: the chain orders them.
+      this.items.next(sortByMade(items));
+    });
+  }
+
+  private signedIn(): string {
+    if (this.user === undefined)
+      throw new Error('nobody is signed in: the closing has nowhere to wait');
+    return this.user;
+  }
+
+  /**
+   * Keeps a closing (replacing the one of the same complaint, which it supersedes); resolves once
+   * it is stored, rejects when it could not be.
+   */
+  put(item: OutboxItem): Promise<void> {
+    return this.serial(async () => {
+      const user = this.signedIn();
+      await this.store.put(user, item);
+      const superseded = this.items.value.filter(
+        (kept) => kept.complaintId === item.complaintId && kept.key !== item.key,
+      );
+      for (const old of superseded) await this.store.remove(user, old.key);
+      const others = this.items.value.filter((kept) => kept.complaintId !== item.complaintId);
+      this.items.next(sortByMade([...others, item]));
+    });
+  }
+
+  /** Removes the item with this key, if there is one. */
+  remove(key: string): Promise<void> {
+    return this.serial(async () => {
+      if (!this.items.value.some((item) => item.key === key)) return;
+      await this.store.remove(this.signedIn(), key);
+      this.items.next(this.items.value.filter((item) => item.key !== key));
+    });
+  }
+
+  /** Erases every item of the signed-in user: only on a sign-out the user confirmed. */
+  clear(): Promise<void> {
+    return this.serial(async () => {
+      if (this.user === undefined) return;
+      for (const item of this.items.value) await this.store.remove(this.user, item.key);
+      this.items.next([]);
+    });
+  }
+
+  /**
+   * Sends the waiting closings one at a time, oldest first, each with its key. A second call
+   * while a run is under way joins that run. The run stops at the first closing that still
+   * cannot go (offline, a time-out, a server error, an ended session) so that the order holds.
+   */
+  flush(): Promise<void> {
+    this.running ??= this.run().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    const user = this.user;
+    let accepted = 0;
+    try {
+      for (;;) {
+        if (this.user !== user) return;
+        const item = this.items.value.find((candidate) => candidate.state === 'waiting');
+        if (!item) return;
+        const result = await this.hooks.send(item);
+        // Signed out or another user meanwhile: what came back belongs to nobody on screen.
+        if (this.user !== user) return;
+        if (result.accepted) {
+          await this.remove(item.key);
+          accepted++;
+          this.hooks.onAccepted?.(item);
+          continue;
+        }
+        const { delivery, failure } = result;
+        if (delivery === 'not_sent') return;
+        const state = stateAfter(delivery, failure);
+        await this.mark(item.key, state, failure);
+        // A refused one is marked and the next may go; anything else still cannot go now.
+        if (state !== 'refused') return;
+      }
+    } finally {
+      if (accepted > 0) this.hooks.onRunAccepted?.();
+    }
+  }
+
+  private mark(key: string, state: OutboxItem['state'], failure: RequestFailure): Promise<void> {
+    return this.serial(async () => {
+      const item = this.items.value.find((kept) => kept.key === key);
+      // Signed out meanwhile: the item stays stored as it was.
+      if (!item || this.user === undefined) return;
+      const marked = { ...item, state, failure };
+      await this.store.put(this.signedIn(), marked);
+      this.items.next(this.items.value.map((kept) => (kept.key === key ? marked : kept)));
+    });
+  }
+}
+
+function sortByMade(items: readonly OutboxItem[]): OutboxItem[] {
+  // A stable sort: two closings made in the same millisecond keep the order they were put in.
+  return [...items].sort((a, b) => (a.madeAt < b.madeAt ? -1 : a.madeAt > b.madeAt ? 1 : 0));
+}

@@ -1,0 +1,52 @@
+import { decodeJson, encodeJson } from '../../utils/json';
+import { logConsole } from '../../utils/logging';
+import { openVault } from '../../utils/vault/vault';
+import type { OutboxItem, OutboxStore } from './outbox';
+
+/** The saved-data namespace of unsent closings: opened without bounds, nothing is dropped. */
+export const OUTBOX_NAMESPACE = 'outbox';
+
+/**
+ * Whether a key of the preferences store holds a kept closing (of any user): these survive a
+ * sign-out and an ended session, and go only when the user discards them or confirms a sign-out.
+ */
+export function holdsKeptClosing(storeKey: string): boolean {
+  return /^vendaro\.vault\/[^/]+\/outbox\//.test(storeKey);
+}
+
+function itemOf(text: string): OutboxItem | undefined {
+  try {
+    const item = decodeJson(text) as unknown as OutboxItem;
+    const valid =
+      typeof item?.key === 'string' &&
+      typeof item.complaintId === 'number' &&
+      Array.isArray(item.fields) &&
+      typeof item.madeAt === 'string' &&
+      ['waiting', 'refused', 'doubt'].includes(item.state);
+    return valid ? item : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Each closing sealed in the user's vault under its key. */
+export const outboxStore: OutboxStore = {
+  async read(user) {
+    const vault = openVault(user, OUTBOX_NAMESPACE);
+    const items: OutboxItem[] = [];
+    for (const { key } of await vault.list()) {
+      const entry = await vault.get(key);
+      const item = entry && itemOf(entry.value);
+      if (item) items.push(item);
+      else logConsole(`A kept closing could not be read (${key})`);
+    }
+    return items;
+  },
+  async put(user, item) {
+    const kept = await openVault(user, OUTBOX_NAMESPACE).put(item.key, encodeJson(item));
+    if (!kept) throw new Error('the closing could not be kept on the device');
+  },
+  async remove(user, key) {
+    await openVault(user, OUTBOX_NAMESPACE).remove(key);
+  },
+};
