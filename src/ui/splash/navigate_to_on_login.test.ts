@@ -12,7 +12,7 @@ import { complainBloc } from '../../network/blocs/complain_bloc';
 import { NavigationService } from '../../services/navigation_service';
 import { rememberAddress } from '../shell/web_linking';
 import { navigateToOnLogin } from './navigate_to_on_login';
-import { startFlowNavigation } from './start_flow_stack';
+import { startFlowNavigation } from '../../../test/harness/start_flow_stack';
 
 let server: HttpTestServer;
 beforeAll(async () => {
