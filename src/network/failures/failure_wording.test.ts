@@ -3,12 +3,16 @@ import {
   failedViewDetail,
   failedViewHeading,
   signInCause,
+  savedBannerText,
+  showsSavedData,
   signInMessage,
   startNoticeText,
   updateFailedText,
 } from './failure_wording';
 
 const VIEW = 'Could not load the figures.';
+// 21 Dec 2026, 14:05 in the tests' time zone (six hours ahead of UTC).
+const SAVED_AT = Date.UTC(2026, 11, 21, 8, 5);
 
 /** Each place as it is shown, `null` where the place shows no line. */
 const places = {
@@ -18,6 +22,8 @@ const places = {
   start: (failure: RequestFailure) => startNoticeText(failure),
   signIn: (failure: RequestFailure) => signInMessage(failure),
   signInCause: (failure: RequestFailure) => signInCause(failure) ?? null,
+  saved: (failure: RequestFailure) =>
+    showsSavedData(failure) ? savedBannerText(failure, SAVED_AT, SAVED_AT + 2 * 3600_000) : null,
 };
 type Row = { [P in keyof typeof places]: string | null };
 
@@ -33,6 +39,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'Cannot reach the service.',
       signIn: 'Login Failed',
       signInCause: 'No connection. Check the network and try again.',
+      saved: 'Offline: saved 21 Dec, 14:05 (2 h ago)',
     },
   ],
   [
@@ -46,6 +53,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'Cannot reach the service.',
       signIn: 'Login Failed',
       signInCause: 'The service did not answer in time. Try again.',
+      saved: 'No answer: saved 21 Dec, 14:05 (2 h ago)',
     },
   ],
   [
@@ -59,6 +67,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 401.',
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -71,6 +80,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 403.',
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -83,6 +93,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 429.',
       signIn: 'Too many attempts. Try again in 42 s.',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -95,6 +106,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 429.',
       signIn: 'Too many attempts. Try again later.',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -107,6 +119,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 422.',
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -119,6 +132,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 503.',
       signIn: 'Login Failed',
       signInCause: 'The service answered 503. Try again later.',
+      saved: 'Service unavailable: saved 21 Dec, 14:05 (2 h ago)',
     },
   ],
   [
@@ -132,6 +146,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The reply from the service could not be read.',
       signIn: 'Login Failed',
       signInCause: 'The reply from the service could not be read. Try again later.',
+      saved: null,
     },
   ],
   [
@@ -144,6 +159,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'Something went wrong.',
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ],
 ];

@@ -46,7 +46,9 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
   const state = useObservable(bloc.subjectState);
   // Only a later page of this list: a pull has its own spinner, another list's page is not ours.
   const pageLoading = useObservable(bloc.subjectPageLoading) ?? false;
-  const complaints = state?.status === 'loaded' ? state.data : undefined;
+  // The saved first page is drawn as rows too, under the banner of its age.
+  const complaints =
+    state?.status === 'loaded' || state?.status === 'saved' ? state.data : undefined;
   const pageFailure = state?.status === 'loaded' ? state.pageFailure : undefined;
   const itemBuilder = useCallback(
     (index: number) => <ComplaintItem complaint={complaints![index]} />,
