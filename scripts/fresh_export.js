@@ -25,6 +25,7 @@ const INPUTS = [
   'paper_imports.js',
   'package-lock.json',
   'scripts/web_export.js',
+  'scripts/service_worker.js',
   'scripts/compile_hint.js',
   'scripts/babel_named_colours.js',
 ];
@@ -67,6 +68,11 @@ function freshWebExport(env = process.env) {
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: exportEnv(env) },
   );
   if (result.status !== 0) throw new Error('expo export --platform web failed');
+  const worker = spawnSync('node', [path.join(__dirname, 'service_worker.js'), dist], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) throw new Error('the service worker of the web export failed');
   fs.mkdirSync(path.dirname(stamp), { recursive: true });
   fs.writeFileSync(stamp, record(env));
   return dist;

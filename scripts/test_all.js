@@ -194,8 +194,10 @@ const steps = {
         }),
       },
     );
-    webBuilt = ok;
-    record(ok, `web bundle (${seconds} s)`);
+    // The export's service worker, as every web export carries it.
+    const worker = ok && (await run('node', ['scripts/service_worker.js', webDist]));
+    webBuilt = ok && worker.ok;
+    record(webBuilt, `web bundle (${seconds} s)`);
   },
   android: () =>
     check('android bundle', 'npx', [

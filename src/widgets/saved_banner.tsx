@@ -6,8 +6,11 @@ import type { LoadFailure } from '../network/load/load_state';
 import { LoaderButton } from './buttons/loader_button';
 import { TextX } from './text_x';
 
-export interface SavedBannerProps extends LoadFailure {
+export interface SavedBannerProps extends Pick<LoadFailure, 'failure'> {
   savedAt: number;
+  /** "Try again": the failed request again; none where nothing was asked for (the details). */
+  retry?: () => void;
+  retrying?: boolean;
   testID?: string;
 }
 
@@ -28,7 +31,7 @@ function useMinuteClock(): number {
 export function SavedBanner({
   failure,
   savedAt,
-  retrying,
+  retrying = false,
   retry,
   testID = 'saved-banner',
 }: SavedBannerProps) {
@@ -44,14 +47,16 @@ export function SavedBanner({
       >
         <TextX text={text} color="#3E2723" size={14} testID={`${testID}-text`} />
       </View>
-      <LoaderButton
-        text="Try again"
-        onPressed={retry}
-        isLoading={retrying}
-        width={120}
-        height={36}
-        testID={`${testID}-retry`}
-      />
+      {retry ? (
+        <LoaderButton
+          text="Try again"
+          onPressed={retry}
+          isLoading={retrying}
+          width={120}
+          height={36}
+          testID={`${testID}-retry`}
+        />
+      ) : null}
     </View>
   );
 }
