@@ -39,6 +39,22 @@ const rxjsRoot = {
   message: 'Import reactive values from src/utils/rx, which takes them from their own modules.',
 };
 
+/**
+ * The imports a layer may not make. A later entry replaces an earlier one's list for the files
+ * both match, so each layer names all of its own restrictions.
+ */
+function layer(files, patterns, paths = []) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [rxjsRoot, ...paths], patterns: [platformInternals, ...patterns] },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'server/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*'] },
@@ -73,91 +89,57 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [rxjsRoot], patterns: [platformInternals] }],
     },
   },
-  {
-    // Screens and controls read state holders only; they never talk to the service directly.
-    files: ['src/ui/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [rxjsRoot, { name: 'axios', message: 'Screens never use the HTTP client.' }],
-          patterns: [
-            platformInternals,
-            {
-              group: ['**/network/api', '**/network/api/*'],
-              message: 'Screens use state holders, not service clients.',
-            },
-            {
-              group: ['**/utils/http', '**/utils/http/*'],
-              message: 'Screens never use the HTTP client.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // State holders sit below the screens.
-    files: ['src/network/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [rxjsRoot], patterns: [platformInternals, noScreens] },
-      ],
-    },
-  },
-  {
-    // The load machine and the failure wording sit below the state holders that use them: they
-    // know the busy marks, never a service client or another holder.
-    files: ['src/network/load/**/*.{ts,tsx}', 'src/network/failures/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [rxjsRoot],
-          patterns: [
-            platformInternals,
-            noScreens,
-            {
-              group: ['**/network/api', '**/network/api/*', '**/api/*'],
-              message: 'The load machine and the wording never talk to the service.',
-            },
-            {
-              group: ['**/blocs/*', '!**/blocs/loading_bloc'],
-              message: 'The load machine and the wording sit below the state holders.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Helpers are the floor under everything but the platform and the settings.
-    files: ['src/utils/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [rxjsRoot],
-          patterns: [
-            platformInternals,
-            noScreens,
-            {
-              group: [
-                '**/network',
-                '**/network/*',
-                '**/services/*',
-                '**/fcm/*',
-                '**/root_services',
-                '**/main',
-              ],
-              message: 'Helpers never import the layers above them.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Screens and controls read state holders only; they never talk to the service directly.
+  layer(
+    ['src/ui/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    [
+      {
+        group: ['**/network/api', '**/network/api/*'],
+        message: 'Screens use state holders, not service clients.',
+      },
+      {
+        group: ['**/utils/http', '**/utils/http/*'],
+        message: 'Screens never use the HTTP client.',
+      },
+    ],
+    [{ name: 'axios', message: 'Screens never use the HTTP client.' }],
+  ),
+  // State holders sit below the screens.
+  layer(['src/network/**/*.{ts,tsx}'], [noScreens]),
+  // The load machine and the failure wording sit below the state holders that use them: they
+  // know the busy marks, never a service client or another holder.
+  layer(
+    ['src/network/load/**/*.{ts,tsx}', 'src/network/failures/**/*.{ts,tsx}'],
+    [
+      noScreens,
+      {
+        group: ['**/network/api', '**/network/api/*', '**/api/*'],
+        message: 'The load machine and the wording never talk to the service.',
+      },
+      {
+        group: ['**/blocs/*', '!**/blocs/loading_bloc'],
+        message: 'The load machine and the wording sit below the state holders.',
+      },
+    ],
+  ),
+  // Helpers are the floor under everything but the platform and the settings.
+  layer(
+    ['src/utils/**/*.{ts,tsx}'],
+    [
+      noScreens,
+      {
+        group: [
+          '**/network',
+          '**/network/*',
+          '**/services/*',
+          '**/fcm/*',
+          '**/root_services',
+          '**/main',
+        ],
+        message: 'Helpers never import the layers above them.',
+      },
+    ],
+  ),
   {
     // Tests reach below the layer they test, to set up and observe it.
     files: ['**/*.test.{ts,tsx}'],

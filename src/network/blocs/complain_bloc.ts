@@ -8,13 +8,16 @@ import {
 } from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
-import type { Complaint, ComplainStatus } from '../models/complaint';
+import type { Complaint } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
-import type { RootCause } from '../models/settings';
 import { updateFailedText } from '../failures/failure_wording';
 import { authBloc } from './auth_bloc';
-import { COMPLAINT_INPUT_KEYS, complaintUpdateFields } from './complaint_update_form';
-import { InputFrom, inputBloc } from './input_bloc';
+import {
+  type ClosingInputs,
+  complaintUpdateFields,
+  readClosingForm,
+  writeClosingForm,
+} from './complaint_update_form';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
 
@@ -43,7 +46,7 @@ export type UpdateOutcome =
 interface UnsentForm {
   /** Who typed it: another user signed in on the device never gets it back. */
   user: string | undefined;
-  values: [string, unknown][];
+  values: ClosingInputs;
   owners: ProgramOwner[];
   /** An update of it may have been stored although no accepted reply came. */
   uncertain: boolean;
@@ -104,8 +107,7 @@ export class ComplainBloc {
 
   /** Empties the closing form; the emptied owner list is not published again. */
   reset(): void {
-    for (const key of COMPLAINT_INPUT_KEYS)
-      inputBloc.setValue(key, undefined, InputFrom.complaintUpdate);
+    writeClosingForm({});
     this.selectedProgramOwners.length = 0;
   }
 
@@ -116,8 +118,7 @@ export class ComplainBloc {
   restoreUnsent(id: number): boolean {
     const form = this.unsent.get(id);
     if (!form || form.user !== authBloc.getUser()?.email) return false;
-    for (const [key, value] of form.values)
-      inputBloc.setValue(key, value, InputFrom.complaintUpdate);
+    writeClosingForm(form.values);
     this.selectedProgramOwners.splice(0, this.selectedProgramOwners.length, ...form.owners);
     this.subjectSelectedProgramOwner.next(this.selectedProgramOwners);
     return true;
@@ -154,16 +155,13 @@ export class ComplainBloc {
     if (this.isSubmitting(id)) return undefined;
     const form: UnsentForm = {
       user: authBloc.getUser()?.email,
-      values: COMPLAINT_INPUT_KEYS.map((key) => [key, inputBloc.getInputValue(key)]),
+      values: readClosingForm(),
       owners: [...this.selectedProgramOwners],
       // An earlier try that may have been stored stays a doubt until an update is accepted.
       uncertain: this.mayHaveBeenUpdated(id),
     };
     const fields = complaintUpdateFields({
-      rootCause: inputBloc.getInputValue<RootCause>('root_cause_id'),
-      tmRemark: inputBloc.getInputValue('tm_remark'),
-      poRemark: inputBloc.getInputValue('po_remark'),
-      status: inputBloc.getInputValue<ComplainStatus>('status'),
+      ...form.values,
       isAndroid: Platform.OS === 'android',
       programOwners: this.selectedProgramOwners,
       closedBy: authBloc.getUser()?.email ?? '',

@@ -1,25 +1,45 @@
 import { DateHelpers } from '../../utils/formats';
-import type { ComplainStatus } from '../models/complaint';
+import { type ComplainStatus, complaintStatusCode } from '../models/complaint_status';
 import type { ProgramOwner } from '../models/managers';
-import type { RootCause } from '../models/settings';
+import type { RootCause, RootCauseType } from '../models/settings';
+import { InputFrom, inputBloc } from './input_bloc';
 
-/** Keys of the closing form's inputs in the form input state, in the order `reset` empties them. */
-export const COMPLAINT_INPUT_KEYS = [
-  'status',
-  'root_cause_type_id',
-  'root_cause_id',
-  'tm_remark',
-  'po_remark',
-] as const;
+/** Where the closing form's inputs are kept in the form input state, in the order it is emptied. */
+export const CLOSING_KEYS = {
+  status: 'status',
+  rootCauseType: 'root_cause_type_id',
+  rootCause: 'root_cause_id',
+  tmRemark: 'tm_remark',
+  poRemark: 'po_remark',
+} as const;
 
-const SOLVED = 3;
-const OWNER_FIELDS = ['program_owner_id', 'program_owner_2_id', 'program_owner_3_id'];
-
-export interface ComplaintUpdateInputs {
+/** What the user has chosen and typed on the closing form (the program owners are kept apart). */
+export interface ClosingInputs {
+  status?: ComplainStatus;
+  rootCauseType?: RootCauseType;
   rootCause?: RootCause;
   tmRemark?: unknown;
   poRemark?: unknown;
-  status?: ComplainStatus;
+}
+
+const FIELDS = Object.keys(CLOSING_KEYS) as (keyof ClosingInputs)[];
+
+/** The closing form as it stands: the one place its inputs are read. */
+export function readClosingForm(): ClosingInputs {
+  return Object.fromEntries(
+    FIELDS.map((field) => [field, inputBloc.getInputValue(CLOSING_KEYS[field])]),
+  ) as ClosingInputs;
+}
+
+/** Sets every input of the closing form, an absent one emptied; `{}` empties the form. */
+export function writeClosingForm(inputs: ClosingInputs): void {
+  for (const field of FIELDS)
+    inputBloc.setValue(CLOSING_KEYS[field], inputs[field], InputFrom.complaintUpdate);
+}
+
+const OWNER_FIELDS = ['program_owner_id', 'program_owner_2_id', 'program_owner_3_id'];
+
+export interface ComplaintUpdateInputs extends ClosingInputs {
   isAndroid: boolean;
   programOwners: readonly ProgramOwner[];
   /** The signed-in user's e-mail; an empty text is still sent. */
@@ -44,7 +64,9 @@ export function complaintUpdateFields(inputs: ComplaintUpdateInputs): [string, s
     ['closed_by', inputs.closedBy],
     [
       'closed_at',
-      inputs.status?.code === SOLVED ? DateHelpers.toDateTimeString(inputs.now, true) : undefined,
+      inputs.status?.code === complaintStatusCode.SOLVED
+        ? DateHelpers.toDateTimeString(inputs.now, true)
+        : undefined,
     ],
     ['current_po', inputs.currentPo?.id],
   ];

@@ -1,6 +1,7 @@
 /** Complaint counts by status, and their slices on the dashboard pie chart. */
 import { type RecordOf, bool, int, list, nested, record, text } from './codec';
 import { Territory } from './location';
+import { complaintStatusCode } from './complaint_status';
 import { AreaManager, ProgramOwner, RegionManager } from './managers';
 
 export const ComplaintStatusCount = record({
@@ -54,11 +55,26 @@ export function toStatisticsDataList(count: ComplaintStatusCount): StatisticsDat
     {
       title: 'Pending',
       value: (count.pending ?? 0) + (count.reOpen ?? 0),
-      code: 1,
+      code: complaintStatusCode.PENDING,
       color: SliceColors.yellow,
     },
-    { title: 'Solved', value: count.solved ?? 0, code: 3, color: SliceColors.green },
-    { title: 'Exceeded', value: count.exceeded ?? 0, code: 4, color: SliceColors.orange },
-    { title: 'Escalated', value: count.escalated ?? 0, code: 5, color: SliceColors.red },
+    {
+      title: 'Solved',
+      value: count.solved ?? 0,
+      code: complaintStatusCode.SOLVED,
+      color: SliceColors.green,
+    },
+    {
+      title: 'Exceeded',
+      value: count.exceeded ?? 0,
+      code: complaintStatusCode.EXCEEDED,
+      color: SliceColors.orange,
+    },
+    {
+      title: 'Escalated',
+      value: count.escalated ?? 0,
+      code: complaintStatusCode.ESCALATED,
+      color: SliceColors.red,
+    },
   ];
 }

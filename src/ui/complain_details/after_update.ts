@@ -1,10 +1,9 @@
 import { complainBloc, type UpdateOutcome } from '../../network/blocs/complain_bloc';
-import { inputBloc } from '../../network/blocs/input_bloc';
+import { readClosingForm } from '../../network/blocs/complaint_update_form';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
 import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import { homeTerritoryId } from '../../network/models/territory_link';
-import type { RootCauseType } from '../../network/models/settings';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { showToast } from '../../utils/toast';
@@ -23,7 +22,7 @@ export function openClosingForm(complaintId: number): void {
   // A result whose screen was left before it came must not close this one.
   complainBloc.clearCloseComplaints();
   if (complainBloc.restoreUnsent(complaintId))
-    settingsBloc.updateRootCauseList(inputBloc.getInputValue<RootCauseType>('root_cause_type_id'));
+    settingsBloc.updateRootCauseList(readClosingForm().rootCauseType);
 }
 
 /** The accepted update of the complaint on screen: back to a dashboard with no way back. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { complainBloc } from '../../network/blocs/complain_bloc';
-import { inputBloc } from '../../network/blocs/input_bloc';
+import { readClosingForm } from '../../network/blocs/complaint_update_form';
 import type { Complaint } from '../../network/models/complaint';
 import { logConsole } from '../../utils/logging';
 import { blocks } from '../../utils/scaling';
@@ -17,11 +17,7 @@ import { useClosingForm } from './use_closing_form';
 /** True when the form may be sent; otherwise names the first thing missing. */
 export function isValid(complaint: Complaint | undefined): boolean {
   const missing = firstMissing(complaint, {
-    rootCauseType: inputBloc.getInputValue('root_cause_type_id'),
-    rootCause: inputBloc.getInputValue('root_cause_id'),
-    status: inputBloc.getInputValue('status'),
-    tmRemark: inputBloc.getInputValue('tm_remark'),
-    poRemark: inputBloc.getInputValue('po_remark'),
+    ...readClosingForm(),
     owners: complainBloc.selectedProgramOwners,
   });
   if (missing === undefined) return true;

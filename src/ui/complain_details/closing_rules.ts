@@ -1,8 +1,11 @@
-import type { ComplainStatus, Complaint } from '../../network/models/complaint';
+import {
+  type ComplainStatus,
+  type Complaint,
+  complaintStatusCode,
+} from '../../network/models/complaint';
 import type { ProgramOwner } from '../../network/models/managers';
 
-const SOLVED = 3;
-const ESCALATED = 5;
+const { SOLVED, ESCALATED } = complaintStatusCode;
 const OWNER_ROLES = [1, 6]; // administrator, program owner
 
 /** Who is looking at which complaint: everything the read-only rules depend on. */
@@ -31,11 +34,11 @@ export const isEscalate = (status: ComplainStatus | undefined) => status?.code =
 
 /** This form says "Re-Open" and "Escalate" where the list says "Open" and "Escalated". */
 const STATUS_NAMES: Record<number, string> = {
-  1: 'Pending',
-  2: 'Re-Open',
-  3: 'Solved',
-  4: 'Exceeded',
-  5: 'Escalate',
+  [complaintStatusCode.PENDING]: 'Pending',
+  [complaintStatusCode.OPEN]: 'Re-Open',
+  [SOLVED]: 'Solved',
+  [complaintStatusCode.EXCEEDED]: 'Exceeded',
+  [ESCALATED]: 'Escalate',
 };
 
 export function statusName(status: number | undefined): string {

@@ -1,16 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../widgets/text_x';
-import { causeReadOnly, isEscalate, ownersOpen, statusName, statusReadOnly } from './closing_rules';
+import {
+  causeReadOnly,
+  isEscalate,
+  ownersOpen,
+  statusName,
+  statusReadOnly,
+  type Viewer,
+} from './closing_rules';
 import { DetailsSection, LABEL_RED } from './details_section';
 import {
   showComplainStatusBottomSheet,
   showProgramOwnerBottomSheet,
   showRootCauseBottomSheet,
   showRootCauseTypeBottomSheet,
+  type SheetScreen,
   useSheetScreen,
 } from './sheets/sheet_host';
-import { useClosingForm } from './use_closing_form';
+import { type ClosingForm, useClosingForm } from './use_closing_form';
 import { MaterialIcons } from '../../widgets/icon_sets';
 
 const NOT_SET = '...';
@@ -35,85 +43,76 @@ function DropDown({ lines, testID }: { lines: string[]; testID: string }) {
   );
 }
 
-export function RootCauseTypeSection() {
+/** One closing choice: where it is shown, when it is fixed, and the sheet that changes it. */
+interface Choice {
+  label: string;
+  testID: string;
+  readOnly: (viewer: Viewer) => boolean;
+  /** The choice on the form, or what stands for none; spoken and shown while it may be changed. */
+  value: (form: ClosingForm) => string;
+  /** What the complaint holds, shown when it may not be changed. */
+  stored: (form: ClosingForm) => string;
+  open: (screen: SheetScreen) => void;
+}
+
+/** A closing choice: a tap opens its sheet, unless the complaint's value may not be changed. */
+function ChoiceSection({ choice }: { choice: Choice }) {
   const form = useClosingForm();
   const screen = useSheetScreen();
-  const readOnly = causeReadOnly(form.viewer);
-  const testID = 'section-root-cause-type';
+  const readOnly = choice.readOnly(form.viewer);
+  const { testID } = choice;
+  const value = choice.value(form);
   return (
     <DetailsSection
-      label="ROOT CAUSE TYPE"
+      label={choice.label}
       labelColor={LABEL_RED}
       testID={testID}
-      spokenValue={form.rootCauseType?.title ?? CHOOSE}
-      onPress={form.complaint && !readOnly ? () => showRootCauseTypeBottomSheet(screen) : undefined}
+      spokenValue={value}
+      onPress={form.complaint && !readOnly ? () => choice.open(screen) : undefined}
     >
       {form.complaint &&
         (readOnly ? (
-          <TextX
-            text={form.complaint.rootCause?.rootCauseType?.title ?? NOT_SET}
-            size={16}
-            testID={`${testID}-value`}
-          />
+          <TextX text={choice.stored(form)} size={16} testID={`${testID}-value`} />
         ) : (
-          <DropDown lines={[form.rootCauseType?.title ?? CHOOSE]} testID={testID} />
+          <DropDown lines={[value]} testID={testID} />
         ))}
     </DetailsSection>
   );
 }
 
-export function RootCauseSection() {
-  const form = useClosingForm();
-  const screen = useSheetScreen();
-  const readOnly = causeReadOnly(form.viewer);
-  const testID = 'section-root-cause';
-  return (
-    <DetailsSection
-      label="ROOT CAUSE"
-      labelColor={LABEL_RED}
-      testID={testID}
-      spokenValue={form.rootCause?.title ?? CHOOSE}
-      onPress={form.complaint && !readOnly ? () => showRootCauseBottomSheet(screen) : undefined}
-    >
-      {form.complaint &&
-        (readOnly ? (
-          <TextX
-            text={form.complaint.rootCause?.title ?? NOT_SET}
-            size={16}
-            testID={`${testID}-value`}
-          />
-        ) : (
-          <DropDown lines={[form.rootCause?.title ?? CHOOSE]} testID={testID} />
-        ))}
-    </DetailsSection>
-  );
-}
+// Until a status is chosen, the complaint's own is shown.
+const storedStatus = (form: ClosingForm) => statusName(form.complaint?.status);
 
-export function ComplainStatusSection() {
-  const form = useClosingForm();
-  const screen = useSheetScreen();
-  const readOnly = statusReadOnly(form.viewer);
-  const testID = 'section-status';
-  const stored = statusName(form.complaint?.status);
-  return (
-    <DetailsSection
-      label="STATUS"
-      labelColor={LABEL_RED}
-      testID={testID}
-      spokenValue={form.status?.title ?? stored}
-      onPress={
-        form.complaint && !readOnly ? () => showComplainStatusBottomSheet(screen) : undefined
-      }
-    >
-      {form.complaint &&
-        (readOnly ? (
-          <TextX text={stored} size={16} testID={`${testID}-value`} />
-        ) : (
-          <DropDown lines={[form.status?.title ?? stored]} testID={testID} />
-        ))}
-    </DetailsSection>
-  );
-}
+const CHOICES = {
+  rootCauseType: {
+    label: 'ROOT CAUSE TYPE',
+    testID: 'section-root-cause-type',
+    readOnly: causeReadOnly,
+    value: (form) => form.rootCauseType?.title ?? CHOOSE,
+    stored: (form) => form.complaint?.rootCause?.rootCauseType?.title ?? NOT_SET,
+    open: showRootCauseTypeBottomSheet,
+  },
+  rootCause: {
+    label: 'ROOT CAUSE',
+    testID: 'section-root-cause',
+    readOnly: causeReadOnly,
+    value: (form) => form.rootCause?.title ?? CHOOSE,
+    stored: (form) => form.complaint?.rootCause?.title ?? NOT_SET,
+    open: showRootCauseBottomSheet,
+  },
+  status: {
+    label: 'STATUS',
+    testID: 'section-status',
+    readOnly: statusReadOnly,
+    value: (form) => form.status?.title ?? storedStatus(form),
+    stored: storedStatus,
+    open: showComplainStatusBottomSheet,
+  },
+} satisfies Record<string, Choice>;
+
+export const RootCauseTypeSection = () => <ChoiceSection choice={CHOICES.rootCauseType} />;
+export const RootCauseSection = () => <ChoiceSection choice={CHOICES.rootCause} />;
+export const ComplainStatusSection = () => <ChoiceSection choice={CHOICES.status} />;
 
 /** Only while "Escalate" is the chosen status; otherwise it takes no space. */
 export function ProgramOwnerSection() {

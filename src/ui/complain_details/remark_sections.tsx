@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { CLOSING_KEYS, readClosingForm } from '../../network/blocs/complaint_update_form';
 import { InputFrom, inputBloc } from '../../network/blocs/input_bloc';
+import { complaintStatusCode } from '../../network/models/complaint';
 import { useObservable } from '../../utils/use_observable';
 import { TextX } from '../../widgets/text_x';
 import { causeReadOnly, poRemarkEditable } from './closing_rules';
@@ -15,15 +17,9 @@ const PADDING = 10;
  * Shows the form value (a stored remark is not copied in), so a form put back after a failed
  * update shows its remark again. Three lines high, growing to four before it scrolls.
  */
-function RemarkField({
-  inputKey,
-  testID,
-}: {
-  inputKey: 'tm_remark' | 'po_remark';
-  testID: string;
-}) {
+function RemarkField({ inputKey, testID }: { inputKey: 'tmRemark' | 'poRemark'; testID: string }) {
   useObservable(inputBloc.subjectInputValues);
-  const text = inputBloc.getInputValue(inputKey);
+  const text = readClosingForm()[inputKey];
   return (
     <TextInput
       value={typeof text === 'string' ? text : ''}
@@ -34,7 +30,9 @@ function RemarkField({
       multiline
       numberOfLines={3}
       textAlignVertical="top"
-      onChangeText={(changed) => inputBloc.setValue(inputKey, changed, InputFrom.complaintUpdate)}
+      onChangeText={(changed) =>
+        inputBloc.setValue(CLOSING_KEYS[inputKey], changed, InputFrom.complaintUpdate)
+      }
       style={styles.field}
     />
   );
@@ -50,7 +48,7 @@ export function TMRemarkSection() {
         (causeReadOnly(form.viewer) ? (
           <TextX text={stored} size={16} testID={`${testID}-value`} />
         ) : (
-          <RemarkField inputKey="tm_remark" testID="field-tm-remark" />
+          <RemarkField inputKey="tmRemark" testID="field-tm-remark" />
         ))}
     </DetailsSection>
   );
@@ -65,11 +63,11 @@ export function PORemarkSection() {
   if (poRemarkEditable(form.viewer)) {
     return (
       <DetailsSection label="PROGRAM OWNER REMARK" labelColor={LABEL_RED} testID={testID}>
-        <RemarkField inputKey="po_remark" testID="field-po-remark" />
+        <RemarkField inputKey="poRemark" testID="field-po-remark" />
       </DetailsSection>
     );
   }
-  if (form.viewer.status === 3 && stored) {
+  if (form.viewer.status === complaintStatusCode.SOLVED && stored) {
     return (
       <DetailsSection label="PROGRAM OWNER REMARK" labelColor={LABEL_RED} testID={testID}>
         <TextX text={stored} size={16} testID={`${testID}-value`} />

@@ -1,19 +1,16 @@
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { complainBloc } from '../../network/blocs/complain_bloc';
+import { type ClosingInputs, readClosingForm } from '../../network/blocs/complaint_update_form';
 import { inputBloc } from '../../network/blocs/input_bloc';
-import type { ComplainStatus, Complaint } from '../../network/models/complaint';
+import type { Complaint } from '../../network/models/complaint';
 import type { ProgramOwner } from '../../network/models/managers';
-import type { RootCause, RootCauseType } from '../../network/models/settings';
 import { useObservable } from '../../utils/use_observable';
 import type { Viewer } from './closing_rules';
 import { useSelectedComplaint } from './info_sections';
 
-export interface ClosingForm {
+export interface ClosingForm extends ClosingInputs {
   complaint: Complaint | undefined;
   viewer: Viewer;
-  rootCauseType?: RootCauseType;
-  rootCause?: RootCause;
-  status?: ComplainStatus;
   owners: readonly ProgramOwner[];
 }
 
@@ -32,9 +29,7 @@ export function useClosingForm(): ClosingForm {
       signedIn: user !== undefined,
       userGroupId: user?.userGroupId,
     },
-    rootCauseType: inputBloc.getInputValue<RootCauseType>('root_cause_type_id'),
-    rootCause: inputBloc.getInputValue<RootCause>('root_cause_id'),
-    status: inputBloc.getInputValue<ComplainStatus>('status'),
+    ...readClosingForm(),
     owners: [...complainBloc.selectedProgramOwners],
   };
 }

@@ -2,7 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadComplaints } from '../../network/models/complaint';
+import { complaintStatusCode, LoadComplaints } from '../../network/models/complaint';
 import type { RouteParams } from '../../services/routes';
 import { ComplaintList } from './complaint_list';
 import { ListAppBar } from './list_app_bar';
@@ -13,7 +13,7 @@ import { PendingTabs } from './pending_tabs';
 export function ComplainListScreen() {
   const route = useRoute<RouteProp<RouteParams, '/complain_list'>>();
   const filter = useMemo(() => LoadComplaints.fromJson(route.params), [route.params]);
-  const pending = filter.status === 1;
+  const pending = filter.status === complaintStatusCode.PENDING;
   return (
     <View style={styles.page} testID="screen-/complain_list">
       <ListAppBar title={pending ? (filter.title ?? '') : listTitleOf(filter)} />

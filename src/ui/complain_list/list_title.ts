@@ -1,12 +1,12 @@
-import type { LoadComplaints } from '../../network/models/complaint';
+import { complaintStatusCode, type LoadComplaints } from '../../network/models/complaint';
 
-// How this screen names the status codes; 1 is only ever a tab text.
+// How this screen names the status codes; pending is only ever a tab text.
 const STATUS_TEXT: Readonly<Record<number, string>> = {
-  1: 'Pending',
-  2: 'Open',
-  3: 'Solved',
-  4: 'Exceeded',
-  5: 'Escalated',
+  [complaintStatusCode.PENDING]: 'Pending',
+  [complaintStatusCode.OPEN]: 'Open',
+  [complaintStatusCode.SOLVED]: 'Solved',
+  [complaintStatusCode.EXCEEDED]: 'Exceeded',
+  [complaintStatusCode.ESCALATED]: 'Escalated',
 };
 
 /**
@@ -19,10 +19,10 @@ export function listTitleOf(filter: LoadComplaints): string {
   return status === undefined ? heading : `${heading}\n${status}`;
 }
 
-/** The re-open tab: the same unit or program owner with status 2; title and root-cause type stay behind. */
+/** The re-open tab: the same unit or program owner, re-opened; title and root-cause type stay behind. */
 export function reopenFilterOf(filter: LoadComplaints): LoadComplaints {
   return {
-    status: 2,
+    status: complaintStatusCode.OPEN,
     regionId: filter.regionId,
     areaId: filter.areaId,
     territoryId: filter.territoryId,

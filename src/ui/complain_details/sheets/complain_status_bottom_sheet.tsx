@@ -1,7 +1,12 @@
 import { FlatList } from 'react-native';
 
+import { CLOSING_KEYS, readClosingForm } from '../../../network/blocs/complaint_update_form';
 import { InputFrom, inputBloc } from '../../../network/blocs/input_bloc';
-import { type ComplainStatus, ComplaintStatus } from '../../../network/models/complaint';
+import {
+  type ComplainStatus,
+  ComplaintStatus,
+  complaintStatusCode,
+} from '../../../network/models/complaint';
 import { useObservable } from '../../../utils/use_observable';
 import { noGlow } from '../../../utils/spacing';
 import { BottomSheet, SHORT_SHEET } from './bottom_sheet';
@@ -9,13 +14,17 @@ import { ChoiceRow } from './choice_row';
 
 /** The same two choices for every role and every current status. */
 export const STATUS_CHOICES: readonly ComplainStatus[] = [
-  { status: ComplaintStatus.SOLVED, title: 'Solved', code: 3 },
-  { status: ComplaintStatus.ESCALATED, title: 'Escalate', code: 5 },
+  { status: ComplaintStatus.SOLVED, title: 'Solved', code: complaintStatusCode.SOLVED },
+  {
+    status: ComplaintStatus.ESCALATED,
+    title: 'Escalate',
+    code: complaintStatusCode.ESCALATED,
+  },
 ];
 
 export function ComplainStatusBottomSheet({ close }: { close: () => void }) {
   useObservable(inputBloc.subjectInputValues);
-  const chosen = inputBloc.getInputValue<ComplainStatus>('status');
+  const chosen = readClosingForm().status;
   return (
     <BottomSheet title="Select Status" height={SHORT_SHEET} testID="sheet-status" onDismiss={close}>
       <FlatList
@@ -28,7 +37,7 @@ export function ComplainStatusBottomSheet({ close }: { close: () => void }) {
             selected={chosen?.code === item.code}
             testID={`sheet-status-row-${item.code}`}
             onPress={() => {
-              inputBloc.setValue('status', item, InputFrom.complaintUpdate);
+              inputBloc.setValue(CLOSING_KEYS.status, item, InputFrom.complaintUpdate);
               close();
             }}
           />

@@ -1,8 +1,8 @@
 import { FlatList } from 'react-native';
 
+import { CLOSING_KEYS, readClosingForm } from '../../../network/blocs/complaint_update_form';
 import { InputFrom, inputBloc } from '../../../network/blocs/input_bloc';
 import { settingsBloc } from '../../../network/blocs/settings_bloc';
-import type { RootCause } from '../../../network/models/settings';
 import { noGlow } from '../../../utils/spacing';
 import { useObservable } from '../../../utils/use_observable';
 import { BottomSheet, TALL_SHEET } from './bottom_sheet';
@@ -12,7 +12,7 @@ import { ChoiceRow } from './choice_row';
 export function RootCauseBottomSheet({ close }: { close: () => void }) {
   const causes = useObservable(settingsBloc.subjectRootCauseList) ?? [];
   useObservable(inputBloc.subjectInputValues);
-  const chosen = inputBloc.getInputValue<RootCause>('root_cause_id');
+  const chosen = readClosingForm().rootCause;
   return (
     <BottomSheet
       title="Select Root Cause"
@@ -30,7 +30,7 @@ export function RootCauseBottomSheet({ close }: { close: () => void }) {
             selected={chosen !== undefined && chosen.id === item.id}
             testID={`sheet-root-cause-row-${item.id}`}
             onPress={() => {
-              inputBloc.setValue('root_cause_id', item, InputFrom.complaintUpdate);
+              inputBloc.setValue(CLOSING_KEYS.rootCause, item, InputFrom.complaintUpdate);
               close();
             }}
           />

@@ -1,5 +1,6 @@
 import { FlatList } from 'react-native';
 
+import { CLOSING_KEYS, readClosingForm } from '../../../network/blocs/complaint_update_form';
 import { InputFrom, inputBloc } from '../../../network/blocs/input_bloc';
 import { settingsBloc } from '../../../network/blocs/settings_bloc';
 import type { RootCauseType } from '../../../network/models/settings';
@@ -11,11 +12,11 @@ import { ChoiceRow } from './choice_row';
 export function RootCauseTypeBottomSheet({ close }: { close: () => void }) {
   const types = useObservable(settingsBloc.subjectRootCauseTypeList) ?? [];
   useObservable(inputBloc.subjectInputValues);
-  const chosen = inputBloc.getInputValue<RootCauseType>('root_cause_type_id');
+  const chosen = readClosingForm().rootCauseType;
   const pick = (type: RootCauseType) => {
-    inputBloc.setValue('root_cause_type_id', type, InputFrom.complaintUpdate);
+    inputBloc.setValue(CLOSING_KEYS.rootCauseType, type, InputFrom.complaintUpdate);
     // A root cause of another type no longer counts.
-    inputBloc.setValue('root_cause_id', undefined, InputFrom.complaintUpdate);
+    inputBloc.setValue(CLOSING_KEYS.rootCause, undefined, InputFrom.complaintUpdate);
     settingsBloc.updateRootCauseList(type);
     close();
   };
