@@ -42,7 +42,9 @@ async function writeServiceWorker(dist) {
     ],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  console.log(`service worker: ${count} files kept for offline starts (${(size / 1e6).toFixed(1)} MB)`);
+  console.log(
+    `service worker: ${count} files kept for offline starts (${(size / 1e6).toFixed(1)} MB)`,
+  );
 }
 
 module.exports = { writeServiceWorker, SHELL };
