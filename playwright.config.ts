@@ -52,6 +52,9 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
     trace: 'off',
+    // The export registers a service worker that keeps its files; journeys that are not about
+    // starting offline keep it out, so their page routes see every request as before.
+    serviceWorkers: 'block',
   },
   webServer: {
     // tsx directly (exec'd by the shell, which only sets up the log file): a signal to a wrapper

@@ -198,10 +198,12 @@ const steps = {
         }),
       },
     );
-    // The journeys serve the build as it ships: font preloads and compressed copies included.
+    // The journeys serve the build as it ships: font preloads, compressed copies and the service
+    // worker (made last, over the finished files).
     if (ok) finishWebExport(webDist);
-    webBuilt = ok;
-    record(ok, `web bundle (${seconds} s)`);
+    const worker = ok && (await run('node', ['scripts/toolchain/service_worker.js', webDist]));
+    webBuilt = ok && worker.ok;
+    record(webBuilt, `web bundle (${seconds} s)`);
   },
   android: () =>
     check('android bundle', 'npx', [

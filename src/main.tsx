@@ -4,6 +4,7 @@ import { PushNotificationService } from './fcm/push_notification_service';
 import { locator } from './locator';
 import { firebase, type RemoteMessage } from './platform/firebase';
 import { localNotifications } from './platform/local_notifications';
+import { registerOfflineShell } from './platform/offline_shell';
 import { NavigationService } from './services/navigation_service';
 import { setupSessionHandover } from './services/session_handover';
 import { showRoot } from './ui/shell/app_root';
@@ -72,4 +73,5 @@ export async function main(): Promise<void> {
   setupSessionHandover(() => locator.get(NavigationService));
   installErrorTrap(trapHandler((error, stack) => firebase.crashlytics().recordError(error, stack)));
   showRoot();
+  registerOfflineShell();
 }

@@ -27,6 +27,7 @@ const INPUTS = [
   'package-lock.json',
   'scripts/toolchain/web_export.js',
   'scripts/toolchain/web_export_finish.js',
+  'scripts/toolchain/service_worker.js',
   'scripts/toolchain/compile_hint.js',
   'scripts/toolchain/babel_named_colours.js',
 ];
@@ -70,6 +71,12 @@ function freshWebExport(env = process.env) {
   );
   if (result.status !== 0) throw new Error('expo export --platform web failed');
   finishWebExport(dist);
+  // The worker last: it keeps the finished files.
+  const worker = spawnSync('node', [path.join(__dirname, 'service_worker.js'), dist], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) throw new Error('the service worker of the web export failed');
   fs.mkdirSync(path.dirname(stamp), { recursive: true });
   fs.writeFileSync(stamp, record(env));
   return dist;

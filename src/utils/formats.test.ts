@@ -6,6 +6,7 @@ import {
   DateFormatError,
   DateHelpers,
   isValidEmail,
+  savedAtText,
   toDateTime,
   toDateTimeString,
 } from './formats';
@@ -106,6 +107,30 @@ describe('the written-out date patterns give what date-fns gives', () => {
         },
       ),
       { numRuns: 2000 },
+    );
+  });
+});
+
+describe('savedAtText (device six hours ahead of UTC)', () => {
+  const saved = Date.UTC(2026, 11, 21, 8, 5, 30); // 14:05:30 on the device
+  test.each([
+    [0, '21 Dec, 14:05 (just now)'],
+    [59_999, '21 Dec, 14:05 (just now)'],
+    [60_000, '21 Dec, 14:05 (1 min ago)'],
+    [59 * 60_000 + 59_999, '21 Dec, 14:05 (59 min ago)'],
+    [2 * 3600_000, '21 Dec, 14:05 (2 h ago)'],
+    [23 * 3600_000 + 3599_999, '21 Dec, 14:05 (23 h ago)'],
+    [3 * 86_400_000, '21 Dec, 14:05 (3 d ago)'],
+    // A clock set back after the saving.
+    [-3600_000, '21 Dec, 14:05 (just now)'],
+  ])('%d ms later: %s', (later, text) => {
+    expect(savedAtText(saved, saved + later)).toBe(text);
+  });
+
+  test('the local day and a single-digit day of month, past midnight on the device', () => {
+    // 19:01 UTC on 31 Dec is 01:01 on 1 Jan on the device.
+    expect(savedAtText(Date.UTC(2026, 11, 31, 19, 1), Date.UTC(2026, 11, 31, 19, 1))).toBe(
+      '1 Jan, 01:01 (just now)',
     );
   });
 });

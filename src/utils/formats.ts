@@ -73,3 +73,23 @@ export const DateHelpers = {
     );
   },
 };
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** How long ago, roughly: "just now", "12 min ago", "2 h ago", "3 d ago". */
+function agoText(ms: number): string {
+  const minutes = Math.floor(ms / 60000);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes} min ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} h ago`;
+  return `${Math.floor(hours / 24)} d ago`;
+}
+
+/** When saved data was saved, in the device's time zone, and its age: "21 Dec, 14:05 (2 h ago)". */
+export function savedAtText(savedAt: number, now: number): string {
+  const date = new Date(savedAt);
+  const when = `${date.getDate()} ${MONTHS[date.getMonth()]}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  // A clock set back since the saving gives no negative age.
+  return `${when} (${agoText(Math.max(0, now - savedAt))})`;
+}

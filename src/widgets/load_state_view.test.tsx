@@ -61,6 +61,7 @@ test.each<[string, LoadState<string[]> | undefined, string, boolean | undefined]
   ['a failure', failed, 'failed', false],
   ['the data', { status: 'loaded', data: ['a', 'b'], refreshing: false }, 'rows', false],
   ['the data being pulled', { status: 'loaded', data: ['a'], refreshing: true }, 'rows', true],
+  ['saved data', { ...failed, status: 'saved', data: ['a'], savedAt: 0 }, 'rows', false],
 ])('%s draws only its own view, pulled as it is', (_name, state, shown, pulling) => {
   act(() => loadingBloc.start(LoadingType.countArea));
   draw(state);
@@ -112,4 +113,47 @@ test('a screen found by one id keeps that id while loading, empty and failed', (
     expect(screen.getByTestId('list-waiting')).toHaveStyle({ flex: 1 });
   }
   expect(screen.getByTestId('list-waiting')).toContainElement(screen.getByTestId('list-failed'));
+});
+
+describe('saved data', () => {
+  // 21 Dec 2026, 14:05 in the tests' time zone (six hours ahead of UTC).
+  const savedAt = Date.UTC(2026, 11, 21, 8, 5);
+  const saved = (failure: LoadFailureOf, retrying = false): LoadState<string[]> => ({
+    status: 'saved',
+    data: ['a', 'b'],
+    savedAt,
+    failure,
+    retrying,
+    retry,
+  });
+  type LoadFailureOf = Extract<LoadState<string[]>, { status: 'failed' }>['failure'];
+
+  test.each<[LoadFailureOf, string]>([
+    [{ kind: 'offline' }, 'Offline: saved 21 Dec, 14:05 (2 h ago)'],
+    [{ kind: 'timeout' }, 'No answer: saved 21 Dec, 14:05 (2 h ago)'],
+    [{ kind: 'status', status: 503 }, 'Service unavailable: saved 21 Dec, 14:05 (2 h ago)'],
+  ])(
+    'after %j the data is drawn under the banner of its age, with "Try again"',
+    (failure, text) => {
+      jest.setSystemTime(savedAt + 2 * 3600_000);
+      retry.mockClear();
+      draw(saved(failure));
+      expect(screen.getByTestId('rows')).toHaveTextContent('a,b');
+      expect(screen.getByTestId('failed-saved-text')).toHaveTextContent(text);
+      // Never the failed view, which would hide the data, nor the empty text.
+      expect(screen.queryByTestId('failed')).toBeNull();
+      expect(screen.queryByTestId('nothing')).toBeNull();
+      fireEvent.press(screen.getByTestId('failed-saved-retry'));
+      expect(retry).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('the age follows the clock, and the retry looks busy while it runs', () => {
+    jest.setSystemTime(savedAt + 59 * 60_000);
+    draw(saved({ kind: 'offline' }, true));
+    expect(screen.getByTestId('failed-saved-text')).toHaveTextContent(/\(59 min ago\)$/);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('failed-saved-text')).toHaveTextContent(/\(1 h ago\)$/);
+    expect(screen.getByTestId('failed-saved-retry')).toBeBusy();
+  });
 });

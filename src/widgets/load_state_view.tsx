@@ -13,6 +13,7 @@ import type { LoadState } from '../network/load/load_state';
 import type { LoadingType } from '../network/blocs/loading_bloc';
 import { FailedLoadView } from './failed_load_view';
 import { LoadingView } from './loading_view';
+import { SavedBanner } from './saved_banner';
 
 type PullControl = ReactElement<RefreshControlProps>;
 
@@ -23,7 +24,7 @@ export interface PullSettings {
 }
 
 export interface LoadStateIds {
-  /** The failed view; its message and retry add "-message" and "-retry". */
+  /** The failed view; its message and retry add "-message" and "-retry"; "-saved" the banner. */
   failed: string;
   /** The pullable page around the failed view, and the one around the empty view. */
   failedPage: string;
@@ -54,7 +55,8 @@ export interface LoadStateViewProps<T> {
 
 /**
  * One view's load state drawn: the busy ring while loading, a reply with nothing in it, a
- * failure with its retry, or the data. The empty and failed pages can be pulled too.
+ * failure with its retry, the data, or the device's saved copy of it under a banner with its age
+ * and the retry. The empty and failed pages can be pulled too.
  */
 export function LoadStateView<T>({
   state,
@@ -78,8 +80,16 @@ export function LoadStateView<T>({
       </View>
     );
   }
-  const refreshControl = pull.control(state.status !== 'failed' && state.refreshing, onRefresh);
+  const refreshing = (state.status === 'loaded' || state.status === 'empty') && state.refreshing;
+  const refreshControl = pull.control(refreshing, onRefresh);
   if (state.status === 'loaded') return <>{render(state.data, refreshControl)}</>;
+  if (state.status === 'saved')
+    return (
+      <View style={styles.column}>
+        <SavedBanner {...state} testID={`${ids.failed}-saved`} />
+        {render(state.data, refreshControl)}
+      </View>
+    );
   if (state.status === 'empty' && renderEmpty) return <>{renderEmpty(refreshControl)}</>;
   return (
     <ScrollView
@@ -98,4 +108,4 @@ export function LoadStateView<T>({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flexGrow: 1 } });
+const styles = StyleSheet.create({ fill: { flexGrow: 1 }, column: { flex: 1 } });

@@ -2,14 +2,28 @@ import { DioSingleton } from '../../utils/http/dio_singleton';
 import { complainBloc } from '../blocs/complain_bloc';
 import { Endpoints } from '../endpoints';
 import { ResponseComplaint, ResponseComplaints } from '../models/complaint';
+import type { SavedReply } from '../saved/saved_replies';
+import { getSaved, getSaving } from './saved_get';
 
 /** Complaint pages and complaint updates, for the selected year. */
 export class ComplainApi {
   /** `filter` is the query text of the complaint list state, such as "status=1&territory_id=12". */
-  async getComplainList(page: number, filter: string): Promise<ResponseComplaints> {
-    const path = Endpoints.complaints(page, complainBloc.year, filter);
-    const reply = await DioSingleton.instance.getHttp(path);
-    return ResponseComplaints.fromJson(reply.data);
+  getComplainList(page: number, filter: string): Promise<ResponseComplaints> {
+    return getSaving(
+      Endpoints.complaints(page, complainBloc.year, filter),
+      ResponseComplaints.fromJson,
+    );
+  }
+
+  /** The saved copy of the same page, for the same year and filter. */
+  savedComplainList(
+    page: number,
+    filter: string,
+  ): Promise<SavedReply<ResponseComplaints> | undefined> {
+    return getSaved(
+      Endpoints.complaints(page, complainBloc.year, filter),
+      ResponseComplaints.fromJson,
+    );
   }
 
   /**

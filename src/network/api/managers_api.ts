@@ -1,27 +1,38 @@
-import { DioSingleton } from '../../utils/http/dio_singleton';
 import { Endpoints } from '../endpoints';
 import {
   ResponseAreaManager,
   ResponseRegionManager,
   ResponseTerritoryManager,
 } from '../models/managers';
+import type { SavedReply } from '../saved/saved_replies';
+import { getSaved, getSaving } from './saved_get';
 
-/** Manager lists: the first hundred active managers, never a second page. */
+type Saved<T> = Promise<SavedReply<T> | undefined>;
+const REGION_MANAGERS = 'region_manager/index?skip=0&limit=100&status=1';
+
+/** Manager lists: the first hundred active managers, never a second page; each with its saved copy. */
 export class ManagersApi {
-  async getRegionManagerList(): Promise<ResponseRegionManager> {
-    const reply = await DioSingleton.instance.getHttp(
-      'region_manager/index?skip=0&limit=100&status=1',
-    );
-    return ResponseRegionManager.fromJson(reply.data);
+  getRegionManagerList(): Promise<ResponseRegionManager> {
+    return getSaving(REGION_MANAGERS, ResponseRegionManager.fromJson);
   }
 
-  async getAreaManagerList(regionId: number | undefined): Promise<ResponseAreaManager> {
-    const reply = await DioSingleton.instance.getHttp(Endpoints.areaManagerList(regionId));
-    return ResponseAreaManager.fromJson(reply.data);
+  getAreaManagerList(regionId: number | undefined): Promise<ResponseAreaManager> {
+    return getSaving(Endpoints.areaManagerList(regionId), ResponseAreaManager.fromJson);
   }
 
-  async getTerritoryManagerList(areaId: number | undefined): Promise<ResponseTerritoryManager> {
-    const reply = await DioSingleton.instance.getHttp(Endpoints.territoryManagerList(areaId));
-    return ResponseTerritoryManager.fromJson(reply.data);
+  getTerritoryManagerList(areaId: number | undefined): Promise<ResponseTerritoryManager> {
+    return getSaving(Endpoints.territoryManagerList(areaId), ResponseTerritoryManager.fromJson);
+  }
+
+  savedRegionManagerList(): Saved<ResponseRegionManager> {
+    return getSaved(REGION_MANAGERS, ResponseRegionManager.fromJson);
+  }
+
+  savedAreaManagerList(regionId: number | undefined): Saved<ResponseAreaManager> {
+    return getSaved(Endpoints.areaManagerList(regionId), ResponseAreaManager.fromJson);
+  }
+
+  savedTerritoryManagerList(areaId: number | undefined): Saved<ResponseTerritoryManager> {
+    return getSaved(Endpoints.territoryManagerList(areaId), ResponseTerritoryManager.fromJson);
   }
 }

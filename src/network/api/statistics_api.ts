@@ -1,29 +1,51 @@
-import { DioSingleton } from '../../utils/http/dio_singleton';
 import { complainBloc } from '../blocs/complain_bloc';
 import { Endpoints } from '../endpoints';
 import { ResponseStatisticsManager, ResponseStatisticsTM } from '../models/statistics';
+import type { SavedReply } from '../saved/saved_replies';
+import { getSaved, getSaving } from './saved_get';
 
 type Id = number | undefined;
+type Saved<T> = Promise<SavedReply<T> | undefined>;
 
-/** Complaint counts by status for the selected year; the year is read as each path is built. */
+const territoryPath = (id: Id) => Endpoints.complaintStatusCountByTerritory(id, complainBloc.year);
+const poPath = (id: Id) => Endpoints.complaintStatusCountByPO(id, complainBloc.year);
+const areaPath = (id: Id) => Endpoints.complaintStatusCountArea(id, complainBloc.year);
+const regionPath = (id: Id) => Endpoints.complaintStatusCountRegion(id, complainBloc.year);
+
+/**
+ * Complaint counts by status for the selected year; the year is read as each path is built. Each
+ * count has its saved copy too: the last reply to the same path, for the same year.
+ */
 export class StatisticsApi {
-  async getCountByTerritory(territoryId: Id): Promise<ResponseStatisticsTM> {
-    const path = Endpoints.complaintStatusCountByTerritory(territoryId, complainBloc.year);
-    return ResponseStatisticsTM.fromJson((await DioSingleton.instance.getHttp(path)).data);
+  getCountByTerritory(territoryId: Id): Promise<ResponseStatisticsTM> {
+    return getSaving(territoryPath(territoryId), ResponseStatisticsTM.fromJson);
   }
 
-  async getCountByProgramOwner(programOwnerId: Id): Promise<ResponseStatisticsTM> {
-    const path = Endpoints.complaintStatusCountByPO(programOwnerId, complainBloc.year);
-    return ResponseStatisticsTM.fromJson((await DioSingleton.instance.getHttp(path)).data);
+  getCountByProgramOwner(programOwnerId: Id): Promise<ResponseStatisticsTM> {
+    return getSaving(poPath(programOwnerId), ResponseStatisticsTM.fromJson);
   }
 
-  async getCountByArea(areaId: Id): Promise<ResponseStatisticsManager> {
-    const path = Endpoints.complaintStatusCountArea(areaId, complainBloc.year);
-    return ResponseStatisticsManager.fromJson((await DioSingleton.instance.getHttp(path)).data);
+  getCountByArea(areaId: Id): Promise<ResponseStatisticsManager> {
+    return getSaving(areaPath(areaId), ResponseStatisticsManager.fromJson);
   }
 
-  async getCountByRegion(regionId: Id): Promise<ResponseStatisticsManager> {
-    const path = Endpoints.complaintStatusCountRegion(regionId, complainBloc.year);
-    return ResponseStatisticsManager.fromJson((await DioSingleton.instance.getHttp(path)).data);
+  getCountByRegion(regionId: Id): Promise<ResponseStatisticsManager> {
+    return getSaving(regionPath(regionId), ResponseStatisticsManager.fromJson);
+  }
+
+  savedCountByTerritory(territoryId: Id): Saved<ResponseStatisticsTM> {
+    return getSaved(territoryPath(territoryId), ResponseStatisticsTM.fromJson);
+  }
+
+  savedCountByProgramOwner(programOwnerId: Id): Saved<ResponseStatisticsTM> {
+    return getSaved(poPath(programOwnerId), ResponseStatisticsTM.fromJson);
+  }
+
+  savedCountByArea(areaId: Id): Saved<ResponseStatisticsManager> {
+    return getSaved(areaPath(areaId), ResponseStatisticsManager.fromJson);
+  }
+
+  savedCountByRegion(regionId: Id): Saved<ResponseStatisticsManager> {
+    return getSaved(regionPath(regionId), ResponseStatisticsManager.fromJson);
   }
 }

@@ -10,6 +10,7 @@ import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthApi } from '../api/auth_api';
 import { holdsKeptClosing } from '../outbox/outbox_store';
 import { VendaroUser } from '../models/auth';
+import { savedRepliesOwner, savedReplies } from '../saved/saved_replies';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';
 import { InputFrom, inputBloc } from './input_bloc';
 import { LoadingType, loadingBloc } from './loading_bloc';
@@ -55,6 +56,8 @@ export class AuthBloc {
         pushToken,
       };
       const reply = await this.api.login(request);
+      // Before anything is asked for as this user: whatever another user left on the device goes.
+      void savedReplies.signedIn(savedRepliesOwner(reply.user));
       this.subjectUser.next(reply.user);
       if (reply.accessToken) DioSingleton.instance.update(reply.accessToken);
       // A reply without a token must not leave an earlier token in the client.
@@ -119,6 +122,7 @@ export class AuthBloc {
     DioSingleton.instance.update(token);
     const user = await this.storedUser();
     if (!user) logConsole('###User not found###');
+    else savedReplies.resume(savedRepliesOwner(user));
     this.subjectUser.next(user);
   }
 
@@ -135,12 +139,21 @@ export class AuthBloc {
    * next sign-in.
    */
   logOut(): void {
-    // Unsent closings are the user's work: they wait for his next sign-in (see outbox_store).
+    reportFailure(savedReplies.signedOut());
+    // Unsent closings are the user's work: they wait for the same user's next sign-in (see outbox_store).
     reportFailure(prefs().clearExcept(holdsKeptClosing));
     reportFailure(secureStore.deleteItem(TOKEN_KEY));
     DioSingleton.instance.clearToken();
     inputBloc.setValue('email', undefined, InputFrom.login);
     inputBloc.setValue('password', undefined, InputFrom.login);
+  }
+
+  /**
+   * The stored sign-in without using it: the user when both the token and the user are stored.
+   * The offline start asks it before offering saved data.
+   */
+  async storedSession(): Promise<VendaroUser | undefined> {
+    return (await this.storedToken()) ? this.storedUser() : undefined;
   }
 
   /** The secure store's token, else one left in the preferences by an earlier version, moved. */

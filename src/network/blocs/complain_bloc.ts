@@ -3,6 +3,7 @@ import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx'
 
 import { newClosingKey } from '../../utils/closing_key';
 import { encodeJson } from '../../utils/json';
+import type { RequestFailure } from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import type { Complaint } from '../models/complaint';
@@ -22,6 +23,12 @@ import { authBloc } from './auth_bloc';
 import { complaintUpdateFields, readClosingForm, writeClosingForm } from './complaint_update_form';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
+
+/** A complaint opened from the device's saved copy of its list: when it was saved, and why. */
+export interface SavedMark {
+  savedAt: number;
+  failure: RequestFailure;
+}
 
 /** The reply to an update, marked with the complaint it was sent for. */
 export interface UpdateResult {
@@ -66,6 +73,8 @@ export class ComplainBloc {
   /** Kept in memory only: every start of the app begins with 2022. */
   year = '2022';
   readonly subjectComplainDetails = new ReplaySubject<Complaint | undefined>(1);
+  /** Set when the complaint shown was opened from a saved list: the details show its age. */
+  readonly subjectDetailsSaved = new BehaviorSubject<SavedMark | undefined>(undefined);
   /** The reply to the last successful update; emptied by the details screen. */
   readonly subjectUpdatedComplaint = new ReplaySubject<UpdateResult | undefined>(1);
   /** Always publishes the one list below, so a reader sees later in-place changes too. */
@@ -90,7 +99,9 @@ export class ComplainBloc {
     this.year = year;
   }
 
-  selectComplaint(complaint: Complaint): void {
+  /** `saved`: the complaint comes from the saved copy of its list, not from the service now. */
+  selectComplaint(complaint: Complaint, saved?: SavedMark): void {
+    this.subjectDetailsSaved.next(saved);
     this.subjectComplainDetails.next(complaint);
   }
 

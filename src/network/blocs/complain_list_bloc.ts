@@ -1,14 +1,28 @@
-import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx';
+import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } from '../../utils/rx';
 
 import { describeRequestFailure } from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
-import type { Complaint, LoadComplaints } from '../models/complaint';
+import { showsSavedData } from '../failures/failure_wording';
+import type { Complaint, LoadComplaints, ResponseComplaints } from '../models/complaint';
+import { whenBackOnline } from '../load/back_online';
 import { LatestRequest } from '../load/latest_request';
-import { loadAnswered, loadFailed, loadPulled, loadRetried, loadStarted } from '../load/load_state';
-import type { LoadState } from '../load/load_state';
+import {
+  loadAnswered,
+  loadFailed,
+  loadFellBack,
+  loadPulled,
+  loadRetried,
+  loadStarted,
+  type LoadState,
+  type SavedData,
+} from '../load/load_state';
+import { savedData } from '../saved/saved_replies';
 import { complainFilterText } from './complain_filter';
 import { LoadingType } from './loading_bloc';
+
+/** A page's reply, or (page 0 only) its saved copy when the service could not be reached. */
+type PageReply = { fresh: ResponseComplaints } | { saved: SavedData<Complaint[]>; error: unknown };
 
 /**
  * The complaints of one list view, page by page. Each view makes its own and disposes of it, so
@@ -36,6 +50,8 @@ export class ComplainListBloc {
   private readonly requests = new LatestRequest<number>();
   private readonly pageLoading = new BehaviorSubject(false);
   private disposed = false;
+  /** While the saved first page is shown: reloads when the device is online again. */
+  private reconnect: Subscription | undefined;
 
   /** Page 0 restarts the list; no page means the next one. Returns at once. */
   getComplainList(filter: LoadComplaints, page?: number): void {
@@ -74,6 +90,7 @@ export class ComplainListBloc {
 
   dispose(): void {
     this.disposed = true;
+    this.stopWatching();
     this.subjectComplainList.complete();
     this.subjectState.complete();
     this.pageLoading.complete();
@@ -83,12 +100,18 @@ export class ComplainListBloc {
     const text = complainFilterText(filter);
     void this.requests.run(
       LoadingType.complainList,
-      () => this.api.getComplainList(page, text),
-      (reply) => {
+      () => this.fetch(page, text),
+      (outcome) => {
         if (this.disposed) {
           logConsole('#error ', new Error('the complaint list was closed before the page arrived'));
           return;
         }
+        if ('saved' in outcome) {
+          logConsole('#error ', outcome.error);
+          this.showSaved(filter, outcome.saved, outcome.error);
+          return;
+        }
+        const reply = outcome.fresh;
         const received = reply.data ?? [];
         if (page === 0) {
           this.complaints = [];
@@ -120,6 +143,32 @@ export class ComplainListBloc {
     this.showPageLoading();
   }
 
+  /**
+   * The page, or for the first page its saved copy when the service cannot be reached: offline,
+   * the list shows the first page as it was saved (later pages are asked for only online).
+   */
+  private async fetch(page: number, text: string): Promise<PageReply> {
+    try {
+      return { fresh: await this.api.getComplainList(page, text) };
+    } catch (error) {
+      if (page !== 0 || !showsSavedData(describeRequestFailure(error))) throw error;
+      const saved = await savedData(this.api.savedComplainList(page, text)).catch(() => undefined);
+      if (!saved?.data?.length) throw error;
+      return { saved: { data: saved.data, savedAt: saved.savedAt }, error };
+    }
+  }
+
+  private showSaved(filter: LoadComplaints, saved: SavedData<Complaint[]>, error: unknown): void {
+    this.complaints = [...saved.data];
+    // No next page while the rows are the saved ones: the reload starts the list again.
+    this.hasMore = false;
+    this.page = undefined;
+    this.publish();
+    this.showPageLoading();
+    const failure = { failure: describeRequestFailure(error), retry: () => this.retry(filter, 0) };
+    this.setState(loadFellBack(failure, saved, (rows) => rows.length === 0));
+  }
+
   private showPageLoading(): void {
     if (this.disposed) return;
     const later = this.requests.underWayTags.some((page) => page > 0);
@@ -149,6 +198,17 @@ export class ComplainListBloc {
     if (state === this.state) return;
     this.state = state;
     this.subjectState.next(state);
+    if (state.status !== 'saved') this.stopWatching();
+    else
+      this.reconnect ??= whenBackOnline(() => {
+        this.stopWatching();
+        if (this.state?.status === 'saved') this.state.retry();
+      });
+  }
+
+  private stopWatching(): void {
+    this.reconnect?.unsubscribe();
+    this.reconnect = undefined;
   }
 
   // A fresh array each time, so lists that compare by identity redraw.

@@ -11,6 +11,7 @@ import type {
   TerritoryManager,
 } from '../models/managers';
 import { LoadSlot, type PlainValue } from '../load/load_slot';
+import { savedData } from '../saved/saved_replies';
 import { LoadingType } from './loading_bloc';
 
 /**
@@ -71,6 +72,7 @@ export class ManagersBloc {
       {
         busy: LoadingType.regionManagers,
         send: async () => (await this.api.getRegionManagerList()).data,
+        saved: () => savedData(this.api.savedRegionManagerList()),
         onError: () => logConsole('error'),
       },
       true,
@@ -82,6 +84,7 @@ export class ManagersBloc {
     this.ams.load({
       busy: LoadingType.areaManagers,
       send: async () => (await this.api.getAreaManagerList(regionManager.regionId)).data,
+      saved: () => savedData(this.api.savedAreaManagerList(regionManager.regionId)),
       onError: () => logConsole('error'),
     });
   }
@@ -90,6 +93,7 @@ export class ManagersBloc {
     this.tms.load({
       busy: LoadingType.territoryManagers,
       send: async () => (await this.api.getTerritoryManagerList(areaManager.areaId)).data,
+      saved: () => savedData(this.api.savedTerritoryManagerList(areaManager.areaId)),
       onError: () => logConsole('error'),
     });
   }

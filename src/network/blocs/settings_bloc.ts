@@ -34,13 +34,28 @@ export class SettingsBloc {
     loadingBloc.start(LoadingType.settings);
     void retryUntilSuccess(() => new SettingsApi().getSettings(), this.retryOptions()).then(
       (reply) => {
-        this.subjectSettings.next(reply);
-        managersBloc.setPO(reply.data?.programOwners ?? []);
-        this.rootCauses = reply.data?.rootCauses ?? [];
-        this.prepareRootCauseTypeList(this.rootCauses);
+        this.apply(reply);
         loadingBloc.end(LoadingType.settings);
       },
     );
+  }
+
+  /**
+   * The offline start: the settings from the device's saved copy, published as a reply would be.
+   * False when there is none; the copy is replaced by the service's reply once one comes.
+   */
+  async useSavedSettings(): Promise<boolean> {
+    const saved = await new SettingsApi().savedSettings();
+    if (!saved) return false;
+    this.apply(saved.data);
+    return true;
+  }
+
+  private apply(reply: ResponseSettings): void {
+    this.subjectSettings.next(reply);
+    managersBloc.setPO(reply.data?.programOwners ?? []);
+    this.rootCauses = reply.data?.rootCauses ?? [];
+    this.prepareRootCauseTypeList(this.rootCauses);
   }
 
   /**

@@ -4,6 +4,7 @@ import { logConsole } from '../../utils/logging';
 import { StatisticsApi } from '../api/statistics_api';
 import type { ComplaintStatusCount } from '../models/statistics';
 import { LoadSlot } from '../load/load_slot';
+import { savedData } from '../saved/saved_replies';
 import { LoadingType } from './loading_bloc';
 
 type Id = number | undefined;
@@ -36,6 +37,7 @@ export class StatisticsBloc {
     this.territory.load({
       busy: LoadingType.countTerritory,
       send: async () => (await this.api.getCountByTerritory(territoryId)).data,
+      saved: () => savedData(this.api.savedCountByTerritory(territoryId)),
       onError: () => logConsole('error'),
     });
   }
@@ -44,6 +46,7 @@ export class StatisticsBloc {
     this.territory.load({
       busy: LoadingType.countPO,
       send: async () => (await this.api.getCountByProgramOwner(programOwnerId)).data,
+      saved: () => savedData(this.api.savedCountByProgramOwner(programOwnerId)),
       onError: () => logConsole('error'),
     });
   }
@@ -52,6 +55,7 @@ export class StatisticsBloc {
     this.area.load({
       busy: LoadingType.countArea,
       send: async () => (await this.api.getCountByArea(areaId)).data,
+      saved: () => savedData(this.api.savedCountByArea(areaId)),
       onError: (error) => logConsole('error getCountByArea ', error),
     });
   }
@@ -60,6 +64,7 @@ export class StatisticsBloc {
     this.region.load({
       busy: LoadingType.countRegion,
       send: async () => (await this.api.getCountByRegion(regionId)).data,
+      saved: () => savedData(this.api.savedCountByRegion(regionId)),
       onError: (error) => logConsole('error getCountByRegion ', error),
     });
   }

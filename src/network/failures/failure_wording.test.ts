@@ -5,12 +5,16 @@ import {
   mayHaveBeenSentText,
   notSentText,
   signInCause,
+  savedBannerText,
+  showsSavedData,
   signInMessage,
   startNoticeText,
   updateFailedText,
 } from './failure_wording';
 
 const VIEW = 'Could not load the figures.';
+// 21 Dec 2026, 14:05 in the tests' time zone (six hours ahead of UTC).
+const SAVED_AT = Date.UTC(2026, 11, 21, 8, 5);
 
 /** Each place as it is shown, `null` where the place shows no line. */
 const places = {
@@ -24,6 +28,8 @@ const places = {
   start: (failure: RequestFailure) => startNoticeText(failure),
   signIn: (failure: RequestFailure) => signInMessage(failure),
   signInCause: (failure: RequestFailure) => signInCause(failure) ?? null,
+  saved: (failure: RequestFailure) =>
+    showsSavedData(failure) ? savedBannerText(failure, SAVED_AT, SAVED_AT + 2 * 3600_000) : null,
 };
 type Row = { [P in keyof typeof places]: string | null };
 
@@ -44,6 +50,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'Cannot reach the service.',
       signIn: 'Login Failed',
       signInCause: 'No connection. Check the network and try again.',
+      saved: 'Offline: saved 21 Dec, 14:05 (2 h ago)',
     },
   ],
   [
@@ -62,6 +69,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'Cannot reach the service.',
       signIn: 'Login Failed',
       signInCause: 'The service did not answer in time. Try again.',
+      saved: 'No answer: saved 21 Dec, 14:05 (2 h ago)',
     },
   ],
   [
@@ -80,6 +88,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 401.',
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -97,6 +106,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 403.',
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -114,6 +124,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 429.',
       signIn: 'Too many attempts. Try again in 42 s.',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -131,6 +142,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 429.',
       signIn: 'Too many attempts. Try again later.',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -148,6 +160,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 422.',
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ],
   [
@@ -165,6 +178,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The service answered 503.',
       signIn: 'Login Failed',
       signInCause: 'The service answered 503. Try again later.',
+      saved: 'Service unavailable: saved 21 Dec, 14:05 (2 h ago)',
     },
   ],
   [
@@ -183,6 +197,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'The reply from the service could not be read.',
       signIn: 'Login Failed',
       signInCause: 'The reply from the service could not be read. Try again later.',
+      saved: null,
     },
   ],
   [
@@ -200,6 +215,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: 'Something went wrong.',
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ],
   ...(
@@ -220,6 +236,7 @@ const TABLE: [string, RequestFailure, Row][] = [
       start: `The service answered ${status}.`,
       signIn: 'Login Failed',
       signInCause: null,
+      saved: null,
     },
   ]),
 ];

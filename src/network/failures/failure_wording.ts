@@ -1,3 +1,4 @@
+import { savedAtText } from '../../utils/formats';
 import { mayHaveBeenStored, type RequestFailure } from '../../utils/http/request_failure';
 
 /**
@@ -26,7 +27,13 @@ export type Place =
   /** The sign-in bar's message; `null`: the plain refusal, "Login Failed". */
   | 'signInMessage'
   /** The line under the sign-in bar's message; `null`: none (the credentials were judged). */
-  | 'signInCause';
+  | 'signInCause'
+  /**
+   * The start of the banner over data shown from the device's saved copy, "Offline: saved …";
+   * `null`: this failure never shows saved data (an ended session or a refusal must not be
+   * papered over, and a reply that did not read is not a connection problem).
+   */
+  | 'savedBanner';
 
 /** What a failure means to the user: its kind, with a status split by what it means. */
 export type FailureCase =
@@ -106,6 +113,7 @@ const WORDING: Table = {
     startNotice: UNREACHABLE,
     signInMessage: null,
     signInCause: NO_CONNECTION,
+    savedBanner: 'Offline',
   },
   timeout: {
     updateToastCause: 'no answer in time',
@@ -116,6 +124,7 @@ const WORDING: Table = {
     startNotice: UNREACHABLE,
     signInMessage: null,
     signInCause: `${NO_ANSWER} Try again.`,
+    savedBanner: 'No answer',
   },
   sessionEnded: {
     updateToastCause: 'the session has ended',
@@ -126,6 +135,7 @@ const WORDING: Table = {
     startNotice: answered,
     signInMessage: null,
     signInCause: null,
+    savedBanner: null,
   },
   noAccess: {
     updateToastCause: NO_ACCESS,
@@ -137,6 +147,7 @@ const WORDING: Table = {
     startNotice: answered,
     signInMessage: null,
     signInCause: null,
+    savedBanner: null,
   },
   tooManyTries: {
     updateToastCause: answeredCause,
@@ -150,6 +161,7 @@ const WORDING: Table = {
         ? 'Too many attempts. Try again later.'
         : `Too many attempts. Try again in ${f.retryAfterSeconds} s.`,
     signInCause: null,
+    savedBanner: null,
   },
   refused: {
     updateToastCause: answeredCause,
@@ -160,6 +172,7 @@ const WORDING: Table = {
     startNotice: answered,
     signInMessage: null,
     signInCause: null,
+    savedBanner: null,
   },
   serviceFault: {
     updateToastCause: answeredCause,
@@ -170,6 +183,7 @@ const WORDING: Table = {
     startNotice: answered,
     signInMessage: null,
     signInCause: (f) => `${answered(f)} Try again later.`,
+    savedBanner: 'Service unavailable',
   },
   unreadable: {
     updateToastCause: 'the reply could not be read',
@@ -180,6 +194,7 @@ const WORDING: Table = {
     startNotice: UNREADABLE,
     signInMessage: null,
     signInCause: `${UNREADABLE} Try again later.`,
+    savedBanner: null,
   },
   unknown: {
     updateToastCause: 'something went wrong',
@@ -190,6 +205,7 @@ const WORDING: Table = {
     startNotice: sentence('something went wrong'),
     signInMessage: null,
     signInCause: null,
+    savedBanner: null,
   },
 };
 
@@ -253,4 +269,20 @@ export function signInMessage(failure: RequestFailure | undefined): string {
  */
 export function signInCause(failure: RequestFailure | undefined): string | undefined {
   return failure && say('signInCause', failure);
+}
+
+/**
+ * Whether a load that failed so may show the device's saved copy of its reply instead: no
+ * connection, no answer in time, or a fault of the service. Never a 401 or 403.
+ */
+export function showsSavedData(failure: RequestFailure): boolean {
+  return say('savedBanner', failure) !== undefined;
+}
+
+/**
+ * The banner over saved data: "Offline: saved 21 Dec, 14:05 (2 h ago)". Saved data is never
+ * shown without it.
+ */
+export function savedBannerText(failure: RequestFailure, savedAt: number, now: number): string {
+  return `${say('savedBanner', failure) ?? 'Offline'}: saved ${savedAtText(savedAt, now)}`;
 }

@@ -1,16 +1,43 @@
 import { ReplaySubject } from '../../utils/rx';
 
+import type { Subscription } from '../../utils/rx';
 import { describeRequestFailure } from '../../utils/http/request_failure';
 import type { LoadingType } from '../blocs/loading_bloc';
+import { showsSavedData } from '../failures/failure_wording';
+import { whenBackOnline } from './back_online';
 import { LatestRequest } from './latest_request';
-import { loadAnswered, loadFailed, loadPulled, loadRetried, loadStarted } from './load_state';
-import type { LoadState } from './load_state';
+import {
+  loadAnswered,
+  loadFellBack,
+  loadPulled,
+  loadRetried,
+  loadStarted,
+  type LoadState,
+  type SavedData,
+} from './load_state';
 
 /** One request a view depends on, kept so that a retry or a refresh sends it again unchanged. */
 export interface LoadRequest<T> {
   busy: LoadingType;
   send: () => Promise<T | undefined>;
   onError: (error: unknown) => void;
+  /** The device's saved copy of the same request's reply, shown when the service cannot be reached. */
+  saved?: () => Promise<SavedData<T | undefined> | undefined>;
+}
+
+/** How a request ended for the slot: its reply, or a failure with the saved copy found for it. */
+type Attempt<T> = { data: T | undefined } | { error: unknown; saved?: SavedData<T> };
+
+/** Sends the request and, when it fails for want of the service, looks up its saved copy. */
+async function attempt<T>(request: LoadRequest<T>): Promise<Attempt<T>> {
+  try {
+    return { data: await request.send() };
+  } catch (error) {
+    if (!request.saved || !showsSavedData(describeRequestFailure(error))) return { error };
+    const saved = await request.saved().catch(() => undefined);
+    const data = saved?.data;
+    return data === undefined ? { error } : { error, saved: { data, savedAt: saved!.savedAt } };
+  }
 }
 
 /** How a slot publishes its data as a plain value too, for a holder that offers one. */
@@ -34,6 +61,8 @@ export class LoadSlot<T, V = T | undefined> {
   private last: LoadRequest<T> | undefined;
   private state: LoadState<T> | undefined;
   private readonly retryLast = () => this.retry();
+  /** While saved data is shown: reloads when the device is online again. */
+  private reconnect: Subscription | undefined;
 
   /** `isEmpty` tells a reply with nothing to show; a reply without data is always empty. */
   constructor(
@@ -52,7 +81,7 @@ export class LoadSlot<T, V = T | undefined> {
   load(request: LoadRequest<T>, keepShown = false): void {
     this.last = request;
     if (this.plain.emptiedFirst) this.value.next(this.plain.of(undefined));
-    this.publish(loadStarted(this.state, keepShown ? ['loaded'] : []));
+    this.publish(loadStarted(this.state, keepShown ? ['loaded', 'saved'] : []));
     this.send(request);
   }
 
@@ -77,15 +106,21 @@ export class LoadSlot<T, V = T | undefined> {
   private send(request: LoadRequest<T>): void {
     void this.requests.run(
       request.busy,
-      request.send,
-      (data) => {
-        this.publish(loadAnswered(data, this.isEmpty));
-        this.value.next(this.plain.of(data));
+      () => attempt(request),
+      (outcome) => {
+        if ('data' in outcome) {
+          this.publish(loadAnswered(outcome.data, this.isEmpty));
+          this.value.next(this.plain.of(outcome.data));
+          return;
+        }
+        const failure = { failure: describeRequestFailure(outcome.error), retry: this.retryLast };
+        const next = loadFellBack(failure, outcome.saved, this.isEmpty);
+        this.publish(next);
+        if (next.status === 'saved') this.value.next(this.plain.of(next.data));
+        request.onError(outcome.error);
       },
-      (error) => {
-        this.publish(loadFailed({ failure: describeRequestFailure(error), retry: this.retryLast }));
-        request.onError(error);
-      },
+      // attempt() never rejects.
+      () => {},
     );
   }
 
@@ -94,5 +129,17 @@ export class LoadSlot<T, V = T | undefined> {
     if (state === this.state) return;
     this.state = state;
     this.subject.next(state);
+    if (state.status === 'saved') this.reconnect ??= whenBackOnline(() => this.backOnline());
+    else this.stopWatching();
+  }
+
+  private backOnline(): void {
+    this.stopWatching();
+    this.retry();
+  }
+
+  private stopWatching(): void {
+    this.reconnect?.unsubscribe();
+    this.reconnect = undefined;
   }
 }

@@ -1,6 +1,7 @@
 import {
   loadAnswered,
   loadFailed,
+  loadFellBack,
   loadPulled,
   loadRetried,
   loadStarted,
@@ -26,6 +27,8 @@ const STATES = {
   loaded: { status: 'loaded', data: ['a'], refreshing: false },
   pageFailed: { status: 'loaded', data: ['a'], refreshing: false, pageFailure: failed() },
   pageRetrying: { status: 'loaded', data: ['a'], refreshing: false, pageFailure: failed(true) },
+  saved: { status: 'saved', data: ['a'], savedAt: 5, ...failed() },
+  savedRetrying: { status: 'saved', data: ['a'], savedAt: 5, ...failed(true) },
 } satisfies Record<string, LoadState<string[]> | undefined>;
 type Name = keyof typeof STATES;
 
@@ -36,6 +39,8 @@ test.each<[Name, LoadStatus[], 'kept' | 'loading']>([
   ['empty', ['loaded'], 'loading'],
   ['empty', ['loaded', 'empty'], 'kept'],
   ['failed', ['loaded', 'empty'], 'loading'],
+  ['saved', ['loaded', 'saved'], 'kept'],
+  ['saved', ['loaded'], 'loading'],
   // A view already loading shows a fresh loading state: the request is another one.
   ['loading', ['loaded', 'empty'], 'loading'],
 ])('a new request from %s keeping %j: %s', (name, kept, expected) => {
@@ -68,8 +73,11 @@ test.each<[Name, boolean, LoadState<string[]> | undefined]>([
   ['failed', false, { ...STATES.failed, retrying: true }],
   ['pageFailed', false, { ...STATES.pageFailed, pageFailure: failed(true) }],
   // Nothing to retry, or the retry (or a newer request) already on its way: nothing is sent.
+  ['saved', false, { ...STATES.saved, retrying: true }],
   ['failed', true, undefined],
+  ['saved', true, undefined],
   ['failedRetrying', false, undefined],
+  ['savedRetrying', false, undefined],
   ['pageRetrying', false, undefined],
   ['loaded', false, undefined],
   ['empty', false, undefined],
@@ -85,6 +93,9 @@ test.each<[Name, boolean, Pull<string[]>]>([
   // The list starts again: the failed page's row goes, the rows stay while page 0 comes.
   ['pageFailed', false, { then: 'refresh', show: { ...STATES.loaded, refreshing: true } }],
   ['failed', false, { then: 'retry' }],
+  // Saved data shows a failure: the pull is its retry, and the copy stays with its banner.
+  ['saved', false, { then: 'retry' }],
+  ['saved', true, { then: 'ignore' }],
   // One pull, one request: a pull while a request is under way, or before anything shows, is not.
   ['loaded', true, { then: 'ignore' }],
   ['failed', true, { then: 'ignore' }],
@@ -94,4 +105,20 @@ test.each<[Name, boolean, Pull<string[]>]>([
   const pull = loadPulled(STATES[name], underWay);
   expect(pull).toEqual(expected);
   if (pull.then === 'refresh') expect(pull.show).not.toHaveProperty('pageFailure');
+});
+
+test.each<[string, { data: string[]; savedAt: number } | undefined, LoadState<string[]>['status']]>(
+  [
+    ['a saved copy with rows', { data: ['a'], savedAt: 5 }, 'saved'],
+    // An empty copy tells nothing worth an offline view: the failure shows as it would without one.
+    ['an empty saved copy', { data: [], savedAt: 5 }, 'failed'],
+    ['no saved copy', undefined, 'failed'],
+  ],
+)('a failure with %s', (_name, saved, status) => {
+  const failure = { failure: { kind: 'offline' } as const, retry };
+  const next = loadFellBack(failure, saved, (rows) => rows.length === 0);
+  expect(next.status).toBe(status);
+  if (next.status === 'saved')
+    expect(next).toEqual({ status: 'saved', data: ['a'], savedAt: 5, ...failure, retrying: false });
+  else expect(next).toEqual(loadFailed(failure));
 });

@@ -22,7 +22,18 @@ export type LoadState<T> =
   | { status: 'loading' }
   | { status: 'empty'; refreshing: boolean }
   | ({ status: 'failed' } & LoadFailure)
-  | { status: 'loaded'; data: T; refreshing: boolean; pageFailure?: LoadFailure };
+  | { status: 'loaded'; data: T; refreshing: boolean; pageFailure?: LoadFailure }
+  | ({ status: 'saved' } & SavedData<T> & LoadFailure);
+
+/**
+ * The device's saved copy of the failed request's reply, shown in its place with its age and the
+ * retry of the request: never drawn as if it were fresh.
+ */
+export interface SavedData<T> {
+  data: T;
+  /** When the reply was saved, in milliseconds since the epoch. */
+  savedAt: number;
+}
 
 export type LoadStatus = LoadState<unknown>['status'];
 
@@ -57,6 +68,19 @@ export function loadFailed<T>(failure: Omit<LoadFailure, 'retrying'>, shown?: T)
 }
 
 /**
+ * A failure for which the device holds a saved copy of the reply that is worth showing (not
+ * empty): the copy, with the failure and its retry. Without one, the failure as `loadFailed`.
+ */
+export function loadFellBack<T>(
+  failure: Omit<LoadFailure, 'retrying'>,
+  saved: SavedData<T> | undefined,
+  isEmpty: (data: T) => boolean,
+): LoadState<T> {
+  if (!saved || isEmpty(saved.data)) return loadFailed(failure);
+  return { status: 'saved', data: saved.data, savedAt: saved.savedAt, ...failure, retrying: false };
+}
+
+/**
  * The retry of a failed request or page: what to show while it runs, or `undefined` when there
  * is nothing to retry or a request (the retry itself or a newer one) is already under way.
  */
@@ -65,7 +89,8 @@ export function loadRetried<T>(
   underWay: boolean,
 ): LoadState<T> | undefined {
   if (!state || underWay) return undefined;
-  if (state.status === 'failed') return state.retrying ? undefined : { ...state, retrying: true };
+  if (state.status === 'failed' || state.status === 'saved')
+    return state.retrying ? undefined : { ...state, retrying: true };
   if (state.status === 'loaded' && state.pageFailure && !state.pageFailure.retrying)
     return { ...state, pageFailure: { ...state.pageFailure, retrying: true } };
   return undefined;
@@ -82,7 +107,8 @@ export type Pull<T> =
  */
 export function loadPulled<T>(state: LoadState<T> | undefined, underWay: boolean): Pull<T> {
   if (!state || underWay || state.status === 'loading') return { then: 'ignore' };
-  if (state.status === 'failed') return { then: 'retry' };
+  // Saved data is shown because the request failed: a pull is its retry, the copy kept meanwhile.
+  if (state.status === 'failed' || state.status === 'saved') return { then: 'retry' };
   if (state.status === 'empty') return { then: 'refresh', show: { ...state, refreshing: true } };
   const { pageFailure: _dropped, ...rows } = state;
   return { then: 'refresh', show: { ...rows, refreshing: true } };

@@ -7,7 +7,9 @@ import { complainBloc } from '../../network/blocs/complain_bloc';
 import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
 import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
+import { SavedBanner } from '../../widgets/saved_banner';
 import { TextX } from '../../widgets/text_x';
+import { useObservable } from '../../utils/use_observable';
 import { PRIMARY } from '../shell/theme';
 import { ButtonSubmit } from './button_submit';
 import { onComplaintUpdated, openClosingForm } from './after_update';
@@ -37,8 +39,10 @@ function Header() {
   const complaint = useSelectedComplaint();
   // Its closing kept on this device, not yet accepted: the form below is that closing.
   const unsent = useOutboxState(complaint?.id);
+  const saved = useObservable(complainBloc.subjectDetailsSaved);
   return (
     <View style={{ paddingHorizontal: blocks.size(16), paddingTop: blocks.size(16) }}>
+      {saved ? <SavedBanner {...saved} testID="details-saved" /> : null}
       <TextX
         text={`Complaint ID# ${complaint?.id ?? ''}`}
         size={16}

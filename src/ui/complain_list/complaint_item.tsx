@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { locator } from '../../locator';
-import { complainBloc } from '../../network/blocs/complain_bloc';
+import { complainBloc, type SavedMark } from '../../network/blocs/complain_bloc';
 import type { Complaint } from '../../network/models/complaint';
 import { NavigationService } from '../../services/navigation_service';
 import { callMobile } from '../../utils/call_mobile';
@@ -26,14 +26,21 @@ const LIGHT = '100';
  * One complaint as a card; a tap opens its details, the phone button calls the caller. Memoised:
  * the list redraws its rows on every busy-state change, and a row depends on its complaint only.
  */
-export const ComplaintItem = memo(function ComplaintItem({ complaint }: { complaint: Complaint }) {
+export const ComplaintItem = memo(function ComplaintItem({
+  complaint,
+  saved,
+}: {
+  complaint: Complaint;
+  /** The row is of the saved copy of the list: its details say so too. */
+  saved?: SavedMark;
+}) {
   const lines = complaintLinesOf(complaint);
   const id = `complaint-${lines.id}`;
   // A closing of it made on this device that the service has not accepted yet.
   const unsent = useOutboxState(complaint.id);
   const open = () => {
     // The details screen shows the selected complaint, so it is selected before the push.
-    complainBloc.selectComplaint(complaint);
+    complainBloc.selectComplaint(complaint, saved);
     locator.get(NavigationService).pushNamed('/complain_details', { id: complaint.id });
   };
   // Not awaited: a number that cannot be dialled reaches the error trap, the user sees nothing.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type NativeScrollEvent, StyleSheet, View } from 'react-native';
 
 import { ComplainListBloc } from '../../network/blocs/complain_list_bloc';
@@ -46,11 +46,18 @@ function PagedComplaints({ data, testID }: Required<ComplaintListProps>) {
   const state = useObservable(bloc.subjectState);
   // Only a later page of this list: a pull has its own spinner, another list's page is not ours.
   const pageLoading = useObservable(bloc.subjectPageLoading) ?? false;
-  const complaints = state?.status === 'loaded' ? state.data : undefined;
+  // The saved first page is drawn as rows too, under the banner of its age.
+  const complaints =
+    state?.status === 'loaded' || state?.status === 'saved' ? state.data : undefined;
   const pageFailure = state?.status === 'loaded' ? state.pageFailure : undefined;
+  const saved = useMemo(
+    () =>
+      state?.status === 'saved' ? { savedAt: state.savedAt, failure: state.failure } : undefined,
+    [state],
+  );
   const itemBuilder = useCallback(
-    (index: number) => <ComplaintItem complaint={complaints![index]} />,
-    [complaints],
+    (index: number) => <ComplaintItem complaint={complaints![index]} saved={saved} />,
+    [complaints, saved],
   );
   const scrolled = useCallback(
     (event: NativeScrollEvent, isLoading: boolean) => {

@@ -28,7 +28,7 @@ export function SplashScreen({ sinceLaunch = false }: { sinceLaunch?: boolean })
   return (
     <SplashView ready={ready}>
       {/* A child: its watch starts before the splash's own listeners, as the start order needs. */}
-      <NoInternetWatch />
+      <NoInternetWatch offerSaved />
       {ready ? <UnreachableNotice /> : null}
       {update.updateShown ? (
         <UpdateDialog

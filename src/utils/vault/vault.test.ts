@@ -223,3 +223,13 @@ test.each([
   await expect(eraseUser('12')).resolves.toBeUndefined();
   await expect(vaultUsers()).resolves.toBeDefined();
 });
+
+test('a listing reads the store as it is now, also after it was cleared from outside', async () => {
+  const vault = openVault('12', 'replies', { now });
+  await vault.put('a', REPLY);
+  expect((await vault.list()).map((e) => e.key)).toEqual(['a']);
+  // Signing out clears every preference, this vault's entries among them.
+  await AsyncStorage.clear();
+  expect(await vault.list()).toEqual([]);
+  expect(await vault.get('a')).toBeUndefined();
+});

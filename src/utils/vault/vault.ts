@@ -54,7 +54,7 @@ export interface Vault {
   get(key: string): Promise<VaultEntry | undefined>;
   put(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<void>;
-  /** Newest first; expired entries are left out. */
+  /** Newest first, as the store holds them now; expired entries are left out. */
   list(): Promise<VaultListing[]>;
   erase(): Promise<void>;
 }
@@ -235,11 +235,15 @@ class VaultImpl implements Vault {
 
   list(): Promise<VaultListing[]> {
     return this.serial(
-      async () =>
-        [...(await this.loadIndex())]
+      async () => {
+        // Read from the store each time: it may have been cleared from outside (a sign-out
+        // clears every preference), and a listing must never offer what is gone.
+        this.index = undefined;
+        return [...(await this.loadIndex())]
           .filter(([, entry]) => !this.expired(entry.savedAt))
           .map(([key, entry]) => ({ key, ...entry }))
-          .sort((a, b) => b.savedAt - a.savedAt),
+          .sort((a, b) => b.savedAt - a.savedAt);
+      },
       [],
       'listing',
     );

@@ -15,7 +15,14 @@ export const RETRY_BUSY_MS = 300;
  * The no-internet dialog. Neither a tap outside nor the back action closes it; the watching
  * screen removes it when the device is online again.
  */
-export function DialogNoInternet({ message }: { message: string }) {
+export function DialogNoInternet({
+  message,
+  onOpenSaved,
+}: {
+  message: string;
+  /** Offers "Open saved data" too: the user's saved replies, without a connection. */
+  onOpenSaved?: () => void;
+}) {
   const { width } = useWindowDimensions();
   const [isLoading, setLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -77,6 +84,18 @@ export function DialogNoInternet({ message }: { message: string }) {
             width={blocks.size(190)}
             testID="dialog-no-internet-retry"
           />
+          {onOpenSaved ? (
+            <>
+              <View style={{ height: blocks.size(12) }} />
+              <LoaderButton
+                text="Open saved data"
+                onPressed={onOpenSaved}
+                height={blocks.size(40)}
+                width={blocks.size(190)}
+                testID="dialog-no-internet-open-saved"
+              />
+            </>
+          ) : null}
         </View>
       </View>
     </Modal>

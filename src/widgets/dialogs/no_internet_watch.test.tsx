@@ -1,7 +1,16 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { captureConsole } from '../../../test/console_capture';
+import { fakeSecureStore } from '../../../test/fakes/fake_secure_store';
+import { fixtureText } from '../../../test/fixtures/fixtures';
+import { authBloc } from '../../network/blocs/auth_bloc';
+import { settingsBloc } from '../../network/blocs/settings_bloc';
+import { DioSingleton } from '../../utils/http/dio_singleton';
+import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
+import { openVault } from '../../utils/vault/vault';
 import { fakeConnectivityProbe } from '../../../test/fakes/fake_connectivity_probe';
 import { networkConnectivity } from '../../utils/network_connectivity';
 import { initScreenMetrics } from '../../utils/scaling';
@@ -148,4 +157,83 @@ test('on a route: logs its name, and draws the dialog only while that screen is 
   expect(dialogShown()).toBe(false);
   act(() => listeners.focus());
   expect(dialogShown()).toBe(true);
+});
+
+describe('"Open saved data" on the splash', () => {
+  const OPEN = 'dialog-no-internet-open-saved';
+  const login = JSON.parse(fixtureText('login')) as { user: { id: number } };
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await act(async () => {});
+  };
+
+  beforeEach(async () => {
+    // Nothing is sent: the stored sign-in only sets the client's token.
+    DioSingleton.instance.create({ baseUrl: 'http://127.0.0.1:9/api/' });
+    SharedPreferenceManager.instance.create();
+    await AsyncStorage.clear();
+    fakeSecureStore.reset();
+  });
+
+  test.each([
+    {
+      what: 'a stored sign-in with saved data',
+      token: true,
+      user: true,
+      saved: true,
+      offered: true,
+    },
+    {
+      what: 'saved data but no stored sign-in',
+      token: false,
+      user: true,
+      saved: true,
+      offered: false,
+    },
+    { what: 'a token without its user', token: true, user: false, saved: true, offered: false },
+    {
+      what: 'a stored sign-in without saved data',
+      token: true,
+      user: true,
+      saved: false,
+      offered: false,
+    },
+  ])('$what: offered $offered', async ({ token, user, saved, offered }) => {
+    if (token) fakeSecureStore.values.set('token', 'stored-token');
+    if (user) await AsyncStorage.setItem('user', JSON.stringify(login.user));
+    if (saved)
+      await openVault(String(login.user.id), 'replies').put('settings', fixtureText('settings'));
+    networkConnectivity.status.next(false);
+    render(<NoInternetWatch offerSaved />);
+    wait(3000);
+    await flush();
+    expect(screen.getByTestId(RETRY)).toBeOnTheScreen();
+    expect(screen.queryByTestId(OPEN) !== null).toBe(offered);
+  });
+
+  test('opening publishes the saved settings and the stored user, as a start online would', async () => {
+    fakeSecureStore.values.set('token', 'stored-token');
+    await AsyncStorage.setItem('user', JSON.stringify(login.user));
+    await openVault(String(login.user.id), 'replies').put('settings', fixtureText('settings'));
+    const users: unknown[] = [];
+    const settings: unknown[] = [];
+    const subscriptions = [
+      authBloc.subjectUser.subscribe((u) => users.push(u)),
+      settingsBloc.subjectSettings.subscribe((s) => settings.push(s)),
+    ];
+    // What the splash does with the settings: reads the stored sign-in.
+    subscriptions.push(settingsBloc.subjectSettings.subscribe(() => void authBloc.isLoggedIn()));
+    users.length = 0;
+    settings.length = 0;
+    networkConnectivity.status.next(false);
+    render(<NoInternetWatch offerSaved />);
+    wait(3000);
+    await flush();
+    fireEvent.press(screen.getByTestId(OPEN));
+    await flush();
+    expect(settings).toHaveLength(1);
+    expect(users.map((u) => (u as { id?: number } | undefined)?.id)).toEqual([login.user.id]);
+    // The dialog is gone while the splash routes on.
+    expect(dialogShown()).toBe(false);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  });
 });

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+
+import { LOGINS, complaintRows, expect, screenshot, signedInAs, test, visible } from './support';
+
+// These journeys are about starting without a connection: the export's service worker is in.
+test.use({ serviceWorkers: 'allow' });
+
+const AGE = /^Offline: saved \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d \((just now|\d+ min ago)\)$/;
+const list = (page: Page) => visible(page, 'screen-/complain_list');
+const details = (page: Page) => visible(page, 'screen-complain-details');
+// Each tab's list has an id of its own; its banner ends the same way.
+const listBanner = (page: Page) => list(page).locator('[data-testid$="-failed-saved"]');
+const listBannerText = (page: Page) => list(page).locator('[data-testid$="-failed-saved-text"]');
+
+/**
+ * Everything the browser keeps for the page: local and session storage, every IndexedDB store
+ * (keys and values) and every Cache Storage entry (address and body), as one text to search.
+ */
+async function browserStorageText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const store of [window.localStorage, window.sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)!;
+        parts.push(key, store.getItem(key) ?? '');
+      }
+    }
+    const ask = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    for (const info of await indexedDB.databases()) {
+      const db = await ask(indexedDB.open(info.name!));
+      for (const name of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(name).objectStore(name);
+        parts.push(name, JSON.stringify(await ask(store.getAllKeys())));
+        for (const value of await ask(store.getAll())) {
+          // A key object reads as "{}": what matters is that no text of a reply is kept there.
+          parts.push(JSON.stringify(value) ?? String(value));
+        }
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        parts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
+      }
+    }
+    return parts.join('\n');
+  });
+}
+
+const savedEntryKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => key.startsWith('vendaro.vault/')),
+  );
+
+async function expectNoClearText(page: Page, secrets: string[]) {
+  const text = await browserStorageText(page);
+  for (const secret of secrets)
+    expect(text, `browser storage holds "${secret}"`).not.toContain(secret);
+}
+
+test('what was read stays readable offline, with its age, and goes with the sign-out', async ({
+  page,
+  context,
+  request,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  await signedInAs(page, request, LOGINS.territoryManager);
+  await page.goto('/');
+  await visible(page, 'statistics-card-pending').click({ timeout: 20_000 });
+  const firstRow = complaintRows(list(page)).first();
+  await firstRow.click();
+  const name = (await details(page).getByTestId('caller-name').textContent())!.trim();
+  const mobile = (await details(page).getByTestId('caller-mobile').textContent())!
+    .replace('Mobile:', '')
+    .trim();
+  expect(name.length).toBeGreaterThan(2);
+  expect(mobile).toMatch(/\d{6,}/);
+  await details(page).getByTestId('details-back').click();
+  await list(page).getByTestId('complaint-list-back').click();
+  // Saved once each view has its data; the worker keeps the app's files.
+  await expect
+    .poll(() => savedEntryKeys(page).then((keys) => keys.length))
+    .toBeGreaterThanOrEqual(3);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expectNoClearText(page, [name, mobile]);
+
+  // A start without any connection: the page and its scripts come from the worker.
+  await context.setOffline(true);
+  await page.reload();
+  const dialog = page.getByTestId('dialog-no-internet');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'offline-start-dialog');
+  await dialog.getByTestId('dialog-no-internet-open-saved').click();
+  const figuresBanner = visible(page, 'figures-failed-saved');
+  await expect(figuresBanner.getByTestId('figures-failed-saved-text')).toHaveText(AGE);
+  await expect(figuresBanner.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(
+    visible(page, 'statistics-card-pending').getByTestId('statistics-count'),
+  ).not.toHaveText('');
+  await screenshot(page, 'offline-dashboard');
+
+  // The list and a complaint, from their saved copies, each with the banner.
+  await visible(page, 'statistics-card-pending').click();
+  await expect(listBannerText(page)).toHaveText(AGE);
+  await complaintRows(list(page)).first().click();
+  await expect(details(page).getByTestId('details-saved-text')).toHaveText(AGE);
+  await expect(details(page).getByTestId('caller-name')).toHaveText(name);
+  await screenshot(page, 'offline-details');
+  await details(page).getByTestId('details-back').click();
+  await expectNoClearText(page, [name, mobile]);
+
+  // Back online: the list and the figures reload by themselves, and the banners go.
+  await control.clearFaults();
+  const before = (await control.requests()).length;
+  await context.setOffline(false);
+  await expect(listBanner(page)).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await expect(complaintRows(list(page)).first()).toBeVisible();
+  await list(page).getByTestId('complaint-list-back').click();
+  await expect(page.getByTestId('figures-failed-saved')).toHaveCount(0, { timeout: 15_000 });
+  const reloaded = (await control.requests()).slice(before).map((r) => r.path);
+  expect(reloaded).toEqual(
+    expect.arrayContaining([
+      expect.stringContaining('statistics/complaint_territory'),
+      expect.stringContaining('complaint/index'),
+    ]),
+  );
+
+  // Signing out leaves no saved entry, and nothing of the customer in clear text.
+  const dashboard = visible(page, 'screen-dashboard');
+  await dashboard.getByRole('tab', { name: 'Settings' }).click();
+  await dashboard.getByTestId('settings-logout').click();
+  await expect(visible(page, 'screen-login')).toBeVisible();
+  await expect.poll(() => savedEntryKeys(page)).toEqual([]);
+  await expectNoClearText(page, [name, mobile]);
+});
+
+test('offline with a stored sign-in but nothing saved, the dialog offers only "Retry"', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signedInAs(page, request, LOGINS.territoryManager);
+  await page.goto('/');
+  await expect(visible(page, 'statistics-card-pending')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // What was saved goes, as a sign-out on another tab would leave it; the sign-in stays.
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage))
+      if (key.startsWith('vendaro.vault/')) window.localStorage.removeItem(key);
+  });
+  await context.setOffline(true);
+  await page.reload();
+  const dialog = page.getByTestId('dialog-no-internet');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByTestId('dialog-no-internet-retry')).toBeVisible();
+  await expect(dialog.getByTestId('dialog-no-internet-open-saved')).toHaveCount(0);
+});

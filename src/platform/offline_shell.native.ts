@@ -1,0 +1,2 @@
+/** Phones carry the app's files in the installed package: nothing to keep. */
+export function registerOfflineShell(): void {}

@@ -1,0 +1,23 @@
+import { logConsole } from '../utils/logging';
+
+/** Written into the web export next to index.html (scripts/service_worker.js). */
+const WORKER = '/sw.js';
+/** Long enough for the first screen's requests to be done before the worker fetches the files. */
+const AFTER_START_MS = 3000;
+
+/**
+ * Registers the service worker that keeps the app's files, so the web build starts without a
+ * connection. Only in an exported build: the development server has no worker to register. It
+ * waits until the start is over, so the worker's downloads never compete with the first screen.
+ */
+export function registerOfflineShell(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register(WORKER)
+      .catch((error: unknown) => logConsole('The offline copy of the app is not kept: ', error));
+  };
+  const later = () => setTimeout(register, AFTER_START_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
