@@ -73,5 +73,5 @@ export async function main(): Promise<void> {
   setupSessionHandover(() => locator.get(NavigationService));
   installErrorTrap(trapHandler((error, stack) => firebase.crashlytics().recordError(error, stack)));
   showRoot();
-  registerOfflineShell();
+  registerOfflineShell((error) => logConsole('The offline copy of the app is not kept: ', error));
 }

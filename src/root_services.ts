@@ -1,5 +1,4 @@
 import { startOutbox } from './network/outbox/outbox_bloc';
-import { watchOutboxSends } from './ui/complain_details/after_update';
 import { DioSingleton } from './utils/http/dio_singleton';
 import { networkConnectivity } from './utils/network_connectivity';
 import { SharedPreferenceManager } from './utils/shared_preference_manager';
@@ -9,6 +8,5 @@ export function startRootServices(): void {
   DioSingleton.instance.create();
   void SharedPreferenceManager.instance.create();
   void networkConnectivity.initialise();
-  watchOutboxSends();
   startOutbox();
 }

@@ -1,2 +1,2 @@
 /** Phones carry the app's files in the installed package: nothing to keep. */
-export function registerOfflineShell(): void {}
+export function registerOfflineShell(_onFailure: (error: unknown) => void): void {}

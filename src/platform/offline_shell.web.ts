@@ -1,5 +1,3 @@
-import { logConsole } from '../utils/logging';
-
 /** Written into the web export next to index.html (scripts/service_worker.js). */
 const WORKER = '/sw.js';
 /** Long enough for the first screen's requests to be done before the worker fetches the files. */
@@ -9,13 +7,14 @@ const AFTER_START_MS = 3000;
  * Registers the service worker that keeps the app's files, so the web build starts without a
  * connection. Only in an exported build: the development server has no worker to register. It
  * waits until the start is over, so the worker's downloads never compete with the first screen.
+ * A refusal goes to `onFailure`: the app runs on, only without its offline copy.
  */
-export function registerOfflineShell(): void {
+export function registerOfflineShell(onFailure: (error: unknown) => void): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker
       .register(WORKER)
-      .catch((error: unknown) => logConsole('The offline copy of the app is not kept: ', error));
+      .catch(onFailure);
   };
   const later = () => setTimeout(register, AFTER_START_MS);
   if (document.readyState === 'complete') later();

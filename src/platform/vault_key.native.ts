@@ -1,8 +1,8 @@
 import { getRandomBytesAsync } from 'expo-crypto';
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
-import { bytesFromBase64, base64FromBytes } from '../utils/vault/base64';
-import { xchachaCipher } from '../utils/vault/xchacha_cipher';
+import { bytesFromBase64, base64FromBytes } from './vault_cipher/base64';
+import { xchachaCipher } from './vault_cipher/xchacha_cipher';
 import type { VaultCipher, VaultKeys } from './vault_key_types';
 
 // Phones have no WebCrypto: the cipher is XChaCha20-Poly1305 in pure JS. The key is small and lives in the Keychain / Keystore; the sealed data does not (iOS refuses

@@ -1,4 +1,4 @@
-import { aesGcmCipher } from '../utils/vault/aes_gcm_cipher';
+import { aesGcmCipher } from './vault_cipher/aes_gcm_cipher';
 import type { VaultCipher, VaultKeys } from './vault_key_types';
 
 const DB_NAME = 'vendaro-vault-keys';

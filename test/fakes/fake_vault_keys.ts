@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { xchachaCipher } from '../../src/utils/vault/xchacha_cipher';
+import { xchachaCipher } from '../../src/platform/vault_cipher/xchacha_cipher';
 import type { VaultCipher, VaultKeys } from '../../src/platform/vault_key_types';
 
 /**

@@ -14,6 +14,7 @@ import { complainBloc } from '../../network/blocs/complain_bloc';
 import { NavigationService } from '../../services/navigation_service';
 import type { RouteParams } from '../../services/routes';
 import { startRootServices } from '../../root_services';
+import { watchOutboxSends } from '../complain_details/after_update';
 import { toastConfig } from '../../utils/toast';
 import { kitSettings } from '../../widgets/decorative_icon';
 import { LaunchSplashScreen } from '../splash/splash_screen';
@@ -50,7 +51,11 @@ function documentTitle(route: Parameters<typeof documentTitleOf>[0]): string {
 }
 
 export function MyApp() {
-  useState(startRootServices);
+  useState(() => {
+    // The outbox's toasts are watched before the services start it, so no send goes unnamed.
+    watchOutboxSends();
+    startRootServices();
+  });
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [navigatorKey] = useState(() => locator.get(NavigationService).navigatorKey);
   // Phones load the bundled fonts in moments and must not draw a family before it is there. A

@@ -27,7 +27,7 @@ import { asyncStorageVault, type VaultStorage } from './vault_storage';
 import { vaultKeys } from '../../platform/vault_key';
 import type { VaultCipher, VaultKeys } from '../../platform/vault_key_types';
 import { logConsole } from '../logging';
-import { base64FromBytes, bytesFromBase64 } from './base64';
+import { base64FromBytes, bytesFromBase64 } from '../../platform/vault_cipher/base64';
 
 export interface VaultEntry {
   value: string;

@@ -1,4 +1,4 @@
-import type { VaultCipher } from '../../platform/vault_key_types';
+import type { VaultCipher } from '../vault_key_types';
 
 const IV_BYTES = 12;
 

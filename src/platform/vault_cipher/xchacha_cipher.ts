@@ -1,6 +1,6 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 
-import type { VaultCipher } from '../../platform/vault_key_types';
+import type { VaultCipher } from '../vault_key_types';
 
 const NONCE_BYTES = 24;
 

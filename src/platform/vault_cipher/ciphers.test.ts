@@ -1,6 +1,6 @@
 import { randomBytes, webcrypto } from 'node:crypto';
 
-import type { VaultCipher } from '../../platform/vault_key_types';
+import type { VaultCipher } from '../vault_key_types';
 import { aesGcmCipher } from './aes_gcm_cipher';
 import { xchachaCipher } from './xchacha_cipher';
 
