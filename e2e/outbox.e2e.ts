@@ -183,6 +183,53 @@ test.describe("with the app's files kept by its service worker", () => {
     await openSettings(page);
     await expect(page.getByTestId('unsent-334')).toHaveCount(0);
   });
+
+  test('a closing made on a complaint read from the saved data after an offline start waits in the outbox, and is sent once online', async ({
+    page,
+    context,
+    request,
+    control,
+  }) => {
+    await startSignedIn(page, request, LOGINS.territoryManager);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Read once online, so the list and the complaint are saved on the device.
+    await visible(page, 'statistics-card-pending').click();
+    await expect(visible(page, 'complaint-334')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            Object.keys(window.localStorage).filter((key) => key.includes('complaint%2Findex'))
+              .length,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await visible(page, 'complaint-list-back').click();
+
+    await context.setOffline(true);
+    await page.reload();
+    const dialog = page.getByTestId('dialog-no-internet');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await dialog.getByTestId('dialog-no-internet-open-saved').click();
+    await fillSolved(page, 334);
+    await expect(details(page).getByTestId('details-saved-text')).toHaveText(/^Offline: saved /);
+    await details(page).getByTestId('button-submit').click();
+    await expect(visible(page, 'toast')).toHaveText(
+      'Complaint #334 will be sent when the connection is back.',
+    );
+    await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+    await openSettings(page);
+    await expect(visible(page, 'unsent-334-state')).toHaveText('Waiting to be sent');
+    expect(await updateRequests(control, 334)).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('unsent-334')).toHaveCount(0);
+    expect((await updateRequests(control, 334)).map((r) => r.status)).toEqual([200]);
+    expect(await storedRemarks(request, 334, 3)).toContain(REMARK);
+  });
 });
 
 test('an update that timed out, sent again: two requests with one key, one stored remark', async ({
