@@ -199,7 +199,16 @@ test("a reload on a complaint's address, or the address in a new page, shows the
   await expect(page.getByText('is not on this device')).toHaveCount(0);
   expect(here(page)).toBe(address);
   await expect(page).toHaveTitle('Complaint #334 · Vendaro');
-  // Under it, the list it came from, as after the taps.
+  // Back to the complaint's entry from another address loaded in the tab: the complaint again.
+  await page.goForward();
+  await expect(visible(page, 'screen-complain-details')).toBeVisible();
+  await page.goto(DASHBOARD);
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  await page.goBack();
+  const back = visible(page, 'screen-complain-details');
+  await expect(back.getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  await expect(back.getByTestId('details-saved-text')).toHaveText(SAVED_AGE);
+  expect(here(page)).toBe(address);
   await page.goBack();
   await pendingListShown(page);
 
