@@ -6,6 +6,7 @@ import {
   complaintRows,
   expect,
   signInOnScreen,
+  screenshot,
   signedInAs,
   startSignedIn,
   test,
@@ -199,6 +200,10 @@ test("a reload on a complaint's address, or the address in a new page, shows the
   await expect(page.getByText('is not on this device')).toHaveCount(0);
   expect(here(page)).toBe(address);
   await expect(page).toHaveTitle('Complaint #334 · Vendaro');
+  await screenshot(page, 'complaint-address-reloaded');
+  // Under it, the list it came from, as after the taps.
+  await page.goBack();
+  await pendingListShown(page);
   // Back to the complaint's entry from another address loaded in the tab: the complaint again.
   await page.goForward();
   await expect(visible(page, 'screen-complain-details')).toBeVisible();
