@@ -163,3 +163,32 @@ test('offline with a stored sign-in but nothing saved, the dialog offers only "R
   await expect(dialog.getByTestId('dialog-no-internet-retry')).toBeVisible();
   await expect(dialog.getByTestId('dialog-no-internet-open-saved')).toHaveCount(0);
 });
+
+test("a complaint's address reloaded offline opens the complaint from the saved data, over its list", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signedInAs(page, request, LOGINS.territoryManager);
+  await page.goto('/');
+  await visible(page, 'statistics-card-pending').click({ timeout: 20_000 });
+  await complaintRows(list(page)).first().click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  const address = new URL(page.url()).pathname + new URL(page.url()).search;
+  expect(address).toMatch(/^\/complaints\/334\?/);
+  await expect
+    .poll(() => savedEntryKeys(page).then((keys) => keys.filter((k) => k.includes('complaint'))))
+    .not.toEqual([]);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await context.setOffline(true);
+  await page.reload();
+  const dialog = page.getByTestId('dialog-no-internet');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await dialog.getByTestId('dialog-no-internet-open-saved').click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  await expect(details(page).getByTestId('details-saved-text')).toHaveText(AGE);
+  await expect(page.getByText('is not on this device')).toHaveCount(0);
+  await details(page).getByTestId('details-back').click();
+  await expect(listBannerText(page)).toHaveText(AGE);
+});

@@ -67,9 +67,9 @@ function sentKeys(page: Page): (string | undefined)[] {
 }
 
 /**
- * Offline for the page and its API, as a phone without coverage. A phone has the app's code on
- * the device; the browser build has no offline copy of its files, so the page's own files are
- * served from what it fetched online (the API requests still fail as they do offline).
+ * Offline for the page and its API, as a phone without coverage, for the journeys that keep the
+ * service worker out (its requests would pass by the routes): the page's own files are served
+ * from what it fetched online, and the API requests fail as they do offline.
  */
 async function offlineSwitch(context: BrowserContext) {
   const files = new Map<
@@ -118,58 +118,118 @@ async function storedRemarks(request: APIRequestContext, id: number, status: num
   return complaint?.remarks.map((r) => r.remark);
 }
 
-test('a closing made offline waits on the device, survives a restart, and is sent once when the connection is back', async ({
-  page,
-  context,
-  request,
-  control,
-}) => {
-  const setOffline = await offlineSwitch(context);
-  const keys = sentKeys(page);
-  await startSignedIn(page, request, LOGINS.territoryManager);
-  const before = await pendingFigure(page);
-  await fillSolved(page, 334);
+test.describe("with the app's files kept by its service worker", () => {
+  // The restart without a connection starts as a user's would: from the worker and saved data.
+  test.use({ serviceWorkers: 'allow' });
 
-  await setOffline(true);
-  await details(page).getByTestId('button-submit').click();
-  await expect(visible(page, 'toast')).toHaveText(
-    'Complaint #334 will be sent when the connection is back.',
-  );
-  // Left as after a success: the dashboard, no way back to the form.
-  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
-  await openSettings(page);
-  const kept = visible(page, 'unsent-334');
-  await expect(kept.getByTestId('unsent-334-state')).toHaveText('Waiting to be sent');
-  await expect(kept.getByTestId('unsent-334-remark')).toHaveText(REMARK);
-  await screenshot(page, 'outbox-settings-waiting');
+  test('a closing made offline waits on the device, survives a restart offline, and is sent once when the connection is back', async ({
+    page,
+    context,
+    request,
+    control,
+  }) => {
+    const keys = sentKeys(page);
+    await startSignedIn(page, request, LOGINS.territoryManager);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const before = await pendingFigure(page);
+    await fillSolved(page, 334);
 
-  // The app is started again, still without a connection: the closing is still there.
-  await page.reload();
-  await expect(page.getByTestId('screen-splash')).toBeVisible();
-  await page.waitForTimeout(1500);
-  expect(await updateRequests(control, 334)).toEqual([]);
+    await context.setOffline(true);
+    await details(page).getByTestId('button-submit').click();
+    await expect(visible(page, 'toast')).toHaveText(
+      'Complaint #334 will be sent when the connection is back.',
+    );
+    // Left as after a success: the dashboard, no way back to the form.
+    await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+    await openSettings(page);
+    const kept = visible(page, 'unsent-334');
+    await expect(kept.getByTestId('unsent-334-state')).toHaveText('Waiting to be sent');
+    await expect(kept.getByTestId('unsent-334-remark')).toHaveText(REMARK);
+    await screenshot(page, 'outbox-settings-waiting');
 
-  // Held a while by the service, so the list can be seen while the closing is on its way.
-  await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 4000, count: 1 });
-  await setOffline(false);
-  await expect(visible(page, 'screen-dashboard')).toBeVisible({ timeout: 20_000 });
-  await visible(page, 'statistics-card-pending').click();
-  await expect(visible(page, 'complaint-334-unsent')).toHaveText('Waiting to be sent');
-  await screenshot(page, 'outbox-row-waiting');
-  await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
-    timeout: 15_000,
+    // The app is started again, still without a connection, and opened from the saved data:
+    // the closing is still there, waiting.
+    await page.reload();
+    const dialog = page.getByTestId('dialog-no-internet');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await dialog.getByTestId('dialog-no-internet-open-saved').click();
+    await expect(visible(page, 'figures-failed-saved')).toBeVisible();
+    await openSettings(page);
+    const still = visible(page, 'unsent-334');
+    await expect(still.getByTestId('unsent-334-state')).toHaveText('Waiting to be sent');
+    await expect(still.getByTestId('unsent-334-remark')).toHaveText(REMARK);
+    await screenshot(page, 'outbox-settings-after-offline-start');
+    expect(await updateRequests(control, 334)).toEqual([]);
+
+    // Held a while by the service, so the list can be seen while the closing is on its way.
+    await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 4000, count: 1 });
+    await context.setOffline(false);
+    await visible(page, 'bottom-nav-home').click();
+    await visible(page, 'statistics-card-pending').click();
+    await expect(visible(page, 'complaint-334-unsent')).toHaveText('Waiting to be sent');
+    await screenshot(page, 'outbox-row-waiting');
+    await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
+      timeout: 15_000,
+    });
+    await visible(page, 'complaint-list-back').click();
+    await expect(
+      visible(page, 'statistics-card-pending').getByTestId('statistics-count'),
+    ).toHaveText(String(before - 1));
+    const updates = await updateRequests(control, 334);
+    expect(updates.map((r) => r.status)).toEqual([200]);
+    // The tries the page made offline never left it; every try carried the closing's one key.
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(keys)).toEqual(new Set([keys[0]]));
+    await openSettings(page);
+    await expect(page.getByTestId('unsent-334')).toHaveCount(0);
   });
-  await visible(page, 'complaint-list-back').click();
-  await expect(visible(page, 'statistics-card-pending').getByTestId('statistics-count')).toHaveText(
-    String(before - 1),
-  );
-  const updates = await updateRequests(control, 334);
-  expect(updates.map((r) => r.status)).toEqual([200]);
-  // The tries the page made offline never left it; every try carried the closing's one key.
-  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-  expect(new Set(keys)).toEqual(new Set([keys[0]]));
-  await openSettings(page);
-  await expect(page.getByTestId('unsent-334')).toHaveCount(0);
+
+  test('a closing made on a complaint read from the saved data after an offline start waits in the outbox, and is sent once online', async ({
+    page,
+    context,
+    request,
+    control,
+  }) => {
+    await startSignedIn(page, request, LOGINS.territoryManager);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Read once online, so the list and the complaint are saved on the device.
+    await visible(page, 'statistics-card-pending').click();
+    await expect(visible(page, 'complaint-334')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            Object.keys(window.localStorage).filter((key) => key.includes('complaint%2Findex'))
+              .length,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await visible(page, 'complaint-list-back').click();
+
+    await context.setOffline(true);
+    await page.reload();
+    const dialog = page.getByTestId('dialog-no-internet');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await dialog.getByTestId('dialog-no-internet-open-saved').click();
+    await fillSolved(page, 334);
+    await expect(details(page).getByTestId('details-saved-text')).toHaveText(/^Offline: saved /);
+    await details(page).getByTestId('button-submit').click();
+    await expect(visible(page, 'toast')).toHaveText(
+      'Complaint #334 will be sent when the connection is back.',
+    );
+    await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+    await openSettings(page);
+    await expect(visible(page, 'unsent-334-state')).toHaveText('Waiting to be sent');
+    expect(await updateRequests(control, 334)).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('unsent-334')).toHaveCount(0);
+    expect((await updateRequests(control, 334)).map((r) => r.status)).toEqual([200]);
+    expect(await storedRemarks(request, 334, 3)).toContain(REMARK);
+  });
 });
 
 test('an update that timed out, sent again: two requests with one key, one stored remark', async ({

@@ -6,6 +6,7 @@ import {
   complaintRows,
   expect,
   signInOnScreen,
+  screenshot,
   signedInAs,
   startSignedIn,
   test,
@@ -147,12 +148,80 @@ test("a complaint's address in a new page opens its list with a notice when the 
   await expect(second.getByTestId('screen-complain-details')).toHaveCount(0);
   expect(here(second)).toBe(PENDING);
 
-  // Without a list in its address, the notice goes over the dashboard.
-  await second.goto('/complaints/334');
+  // Without a list in its address, the notice goes over the dashboard. (The list just shown is
+  // saved now, so another territory's complaint is the one nowhere on the device.)
+  await second.goto('/complaints/340');
   await expect(visible(second, 'screen-dashboard')).toBeVisible();
   await expect(visible(second, 'toast')).toHaveText(
-    'Complaint #334 is not on this device: find it in its list.',
+    'Complaint #340 is not on this device: find it in its list.',
   );
+  await second.close();
+});
+
+const SAVED_AGE = /^Saved \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d \((just now|\d+ min ago)\)$/;
+
+/** The saved complaint pages in the browser's store (their request paths are the entry keys). */
+const savedPages = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(window.localStorage).filter(
+      (key) =>
+        key.startsWith('vendaro.vault/') && key.includes(encodeURIComponent('complaint/index')),
+    ),
+  );
+
+test("a reload on a complaint's address, or the address in a new page, shows the complaint from the saved data with its age", async ({
+  page,
+  request,
+}) => {
+  const address = `/complaints/334?${PENDING.split('?')[1]}`;
+  const card = await startSignedIn(
+    page,
+    request,
+    LOGINS.territoryManager,
+    'statistics-card-pending',
+    20_000,
+  );
+  await card.click();
+  const list = await pendingListShown(page);
+  await complaintRows(list.getByTestId('complaint-list-pending')).first().click();
+  const details = visible(page, 'screen-complain-details');
+  await expect(details.getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  // Opened from the list just loaded: fresh, no banner.
+  await expect(details.getByTestId('details-saved')).toHaveCount(0);
+  const name = (await details.getByTestId('caller-name').textContent())!.trim();
+  expect(name.length).toBeGreaterThan(2);
+  await expect.poll(() => savedPages(page)).not.toEqual([]);
+
+  await page.reload();
+  const reloaded = visible(page, 'screen-complain-details');
+  await expect(reloaded.getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  await expect(reloaded.getByTestId('details-saved-text')).toHaveText(SAVED_AGE);
+  await expect(reloaded.getByTestId('caller-name')).toHaveText(name);
+  await expect(page.getByText('is not on this device')).toHaveCount(0);
+  expect(here(page)).toBe(address);
+  await expect(page).toHaveTitle('Complaint #334 · Vendaro');
+  await screenshot(page, 'complaint-address-reloaded');
+  // Under it, the list it came from, as after the taps.
+  await page.goBack();
+  await pendingListShown(page);
+  // Back to the complaint's entry from another address loaded in the tab: the complaint again.
+  await page.goForward();
+  await expect(visible(page, 'screen-complain-details')).toBeVisible();
+  await page.goto(DASHBOARD);
+  await expect(visible(page, 'screen-dashboard')).toBeVisible();
+  await page.goBack();
+  const back = visible(page, 'screen-complain-details');
+  await expect(back.getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  await expect(back.getByTestId('details-saved-text')).toHaveText(SAVED_AGE);
+  expect(here(page)).toBe(address);
+  await page.goBack();
+  await pendingListShown(page);
+
+  const second = await newPageOf(page, address);
+  const opened = visible(second, 'screen-complain-details');
+  await expect(opened.getByTestId('complaint-id')).toHaveText('Complaint ID# 334');
+  await expect(opened.getByTestId('details-saved-text')).toHaveText(SAVED_AGE);
+  await expect(opened.getByTestId('caller-name')).toHaveText(name);
   await second.close();
 });
 

@@ -15,10 +15,14 @@ function yearWindow(year: string): string {
 
 const PAGE_SIZE = 10;
 const MANAGER_LIST = 'skip=0&limit=100';
+const COMPLAINT_PAGES = 'complaint/index?';
 
 export const Endpoints = {
+  /** What every complaint page's path begins with. */
+  complaintPages: COMPLAINT_PAGES,
+
   complaints: (page: number, year: string, filter: string): string =>
-    `complaint/index?skip=${page * PAGE_SIZE}&limit=${PAGE_SIZE}&${filter}${yearWindow(year)}`,
+    `${COMPLAINT_PAGES}skip=${page * PAGE_SIZE}&limit=${PAGE_SIZE}&${filter}${yearWindow(year)}`,
 
   closeComplain: (complaintId: number | undefined): string => `complaint/update/${id(complaintId)}`,
 

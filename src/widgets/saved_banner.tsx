@@ -6,7 +6,7 @@ import type { LoadFailure } from '../network/load/load_state';
 import { LoaderButton } from './buttons/loader_button';
 import { TextX } from './text_x';
 
-export interface SavedBannerProps extends Pick<LoadFailure, 'failure'> {
+export interface SavedBannerProps extends Partial<Pick<LoadFailure, 'failure'>> {
   savedAt: number;
   /** "Try again": the failed request again; none where nothing was asked for (the details). */
   retry?: () => void;
@@ -25,8 +25,9 @@ function useMinuteClock(): number {
 }
 
 /**
- * Over data shown from the device's saved copy because the service could not be reached: that it
- * is saved, when and how long ago, and "Try again", which re-sends the request that failed.
+ * Over data shown from the device's saved copy because the service could not be reached (or,
+ * without a failure, because nothing fresher was at hand): that it is saved, when and how long
+ * ago, and "Try again", which re-sends the request that failed.
  */
 export function SavedBanner({
   failure,

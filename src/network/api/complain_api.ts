@@ -1,8 +1,8 @@
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { complainBloc } from '../blocs/complain_bloc';
 import { Endpoints } from '../endpoints';
-import { ResponseComplaint, ResponseComplaints } from '../models/complaint';
-import type { SavedReply } from '../saved/saved_replies';
+import { type Complaint, ResponseComplaint, ResponseComplaints } from '../models/complaint';
+import { type SavedReply, savedReplies } from '../saved/saved_replies';
 import { getSaved, getSaving } from './saved_get';
 
 /** Complaint pages and complaint updates, for the selected year. */
@@ -24,6 +24,19 @@ export class ComplainApi {
       Endpoints.complaints(page, complainBloc.year, filter),
       ResponseComplaints.fromJson,
     );
+  }
+
+  /**
+   * The newest saved copy of a complaint, from any saved complaint page of the signed-in user
+   * (any year or filter), with the time its page was saved.
+   */
+  async savedComplaint(id: number): Promise<SavedReply<Complaint> | undefined> {
+    for (const path of await savedReplies.paths(Endpoints.complaintPages)) {
+      const page = await getSaved(path, ResponseComplaints.fromJson);
+      const complaint = page?.data.data?.find((row) => row.id === id);
+      if (complaint) return { data: complaint, savedAt: page!.savedAt };
+    }
+    return undefined;
   }
 
   /**

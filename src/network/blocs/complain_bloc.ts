@@ -19,15 +19,19 @@ import {
 import { type OutboxItem, stateAfter } from '../outbox/outbox';
 import { outbox, outboxUserOf } from '../outbox/outbox_bloc';
 import { type ClosingReply, sendClosing } from '../outbox/send_closing';
+import type { SavedReply } from '../saved/saved_replies';
 import { authBloc } from './auth_bloc';
 import { complaintUpdateFields, readClosingForm, writeClosingForm } from './complaint_update_form';
 import { LoadingType, loadingBloc } from './loading_bloc';
 import { managersBloc } from './managers_bloc';
 
-/** A complaint opened from the device's saved copy of its list: when it was saved, and why. */
+/**
+ * A complaint opened from the device's saved copy of its list: when it was saved, and why (no
+ * failure: it was opened from saved data without asking the service, by its address).
+ */
 export interface SavedMark {
   savedAt: number;
-  failure: RequestFailure;
+  failure?: RequestFailure;
 }
 
 /** The reply to an update, marked with the complaint it was sent for. */
@@ -103,6 +107,11 @@ export class ComplainBloc {
   selectComplaint(complaint: Complaint, saved?: SavedMark): void {
     this.subjectDetailsSaved.next(saved);
     this.subjectComplainDetails.next(complaint);
+  }
+
+  /** The newest copy of the complaint in the signed-in user's saved complaint pages. */
+  savedComplaint(id: number): Promise<SavedReply<Complaint> | undefined> {
+    return this.api.savedComplaint(id);
   }
 
   addProgramOwner(owner: ProgramOwner): void {

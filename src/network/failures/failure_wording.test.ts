@@ -256,3 +256,9 @@ test('a failure that was not a request leaves the view its own message and no se
   // A refused sign-in (no failure given) is the plain refusal, without a cause line.
   expect([signInMessage(undefined), signInCause(undefined)]).toEqual(['Login Failed', undefined]);
 });
+
+test('saved data opened without a failure says it is saved and its age, never "Offline"', () => {
+  expect(savedBannerText(undefined, SAVED_AT, SAVED_AT + 2 * 3600_000)).toBe(
+    'Saved 21 Dec, 14:05 (2 h ago)',
+  );
+});

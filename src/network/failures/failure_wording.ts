@@ -281,8 +281,14 @@ export function showsSavedData(failure: RequestFailure): boolean {
 
 /**
  * The banner over saved data: "Offline: saved 21 Dec, 14:05 (2 h ago)". Saved data is never
- * shown without it.
+ * shown without it. Without a failure (saved data opened while the service may well answer, as a
+ * complaint's address after a reload): "Saved 21 Dec, 14:05 (2 h ago)".
  */
-export function savedBannerText(failure: RequestFailure, savedAt: number, now: number): string {
+export function savedBannerText(
+  failure: RequestFailure | undefined,
+  savedAt: number,
+  now: number,
+): string {
+  if (failure === undefined) return `Saved ${savedAtText(savedAt, now)}`;
   return `${say('savedBanner', failure) ?? 'Offline'}: saved ${savedAtText(savedAt, now)}`;
 }

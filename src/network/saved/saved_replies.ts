@@ -93,6 +93,14 @@ export class SavedReplies {
     }
   }
 
+  /** The signed-in user's saved request paths that begin with `prefix`, newest first. */
+  async paths(prefix: string): Promise<string[]> {
+    const userId = this.userId;
+    if (userId === undefined) return [];
+    const entries = await this.vault(userId).list();
+    return entries.map((entry) => entry.key).filter((key) => key.startsWith(prefix));
+  }
+
   /** Whether the user has any saved reply (the offline start offers to open them). */
   async hasAny(userId: string): Promise<boolean> {
     return (await this.vault(userId).list()).length > 0;

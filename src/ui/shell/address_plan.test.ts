@@ -1,7 +1,7 @@
 import { VendaroUser } from '../../network/models/auth';
 import type { Complaint } from '../../network/models/complaint';
 import { targetOf } from '../../services/web_address';
-import { complaintNotice, listHeadingOf, planOf } from './address_plan';
+import { complaintNotice, listHeadingOf, planOf, withComplaint } from './address_plan';
 
 const user = (json: Record<string, unknown>) => VendaroUser.fromJson(json);
 const ADMIN = user({ id: 1, user_group_id: 1 });
@@ -65,7 +65,7 @@ describe('the stack an address opens, by role (undefined: the role starts as usu
 
 describe("a complaint's address", () => {
   const complaint: Complaint = { id: 334, status: 1 };
-  const atHand = (id: number) => (id === 334 ? complaint : undefined);
+  const atHand = (id: number) => (id === 334 ? { complaint } : undefined);
 
   test('shows the complaint at hand over the list it came from, and hands it over to be selected', () => {
     const plan = planOf(targetOf('/complaints/334?status=1&territory=1&year=2021')!, TM, atHand);
@@ -85,6 +85,30 @@ describe("a complaint's address", () => {
     expect(plan?.routes.map((route) => route.name)).toEqual(['/dashboard', '/complain_list']);
     expect(plan?.complaint).toBeUndefined();
     expect(plan?.notice).toBe(complaintNotice(335));
+    expect(plan?.missingComplaint).toBe(335);
+  });
+
+  test('found later in the saved data: its screen over the list, with its age, and no notice', () => {
+    const missing = planOf(targetOf('/complaints/334?status=1&territory=1')!, TM, nothingAtHand)!;
+    const saved = { savedAt: Date.UTC(2026, 11, 21, 8, 5) };
+    const plan = withComplaint(missing, { complaint, saved });
+    expect(plan.routes.map((route) => route.name)).toEqual([
+      '/dashboard',
+      '/complain_list',
+      '/complain_details',
+    ]);
+    expect(plan.complaint).toBe(complaint);
+    expect(plan.saved).toBe(saved);
+    expect(plan.notice).toBeUndefined();
+    expect(plan.missingComplaint).toBeUndefined();
+  });
+
+  test.each([
+    ['another complaint', '/complaints/335?status=1&territory=1'],
+    ['an address of no complaint', '/complaints?status=1&territory=1'],
+  ])('%s found in the saved data changes nothing', (_name, address) => {
+    const plan = planOf(targetOf(address)!, TM, nothingAtHand)!;
+    expect(withComplaint(plan, { complaint })).toBe(plan);
   });
 });
 

@@ -1,5 +1,7 @@
 import { UserType, type VendaroUser } from '../../network/models/auth';
+import type { SavedMark } from '../../network/blocs/complain_bloc';
 import type { Complaint } from '../../network/models/complaint';
+import type { ComplaintAtHand } from '../../services/complaint_at_hand';
 import { homeTerritoryId } from '../../network/models/territory_link';
 import type { RouteName } from '../../services/routes';
 import type { AddressTarget, StackRoute } from '../../services/web_address';
@@ -13,6 +15,13 @@ export interface OpeningPlan {
   year?: string;
   /** The complaint the address names, found on the device: selected before its screen opens. */
   complaint?: Complaint;
+  /** Set when that complaint is a saved copy: its screen shows the banner of its age. */
+  saved?: SavedMark;
+  /**
+   * The complaint the address names, not found at once: the saved data is searched for it
+   * (`withComplaint`) before the notice is given.
+   */
+  missingComplaint?: number;
   /** The area whose territories the address shows: its counts are asked for first. */
   countsOfArea?: number;
 }
@@ -106,7 +115,7 @@ const plain = (name: RouteName, params?: object): StackRoute =>
 export function planOf(
   target: AddressTarget,
   user: VendaroUser | undefined,
-  atHand: (id: number) => Complaint | undefined,
+  atHand: (id: number) => ComplaintAtHand | undefined,
 ): OpeningPlan | undefined {
   const start = startRouteOf(user);
   if (start === undefined) return undefined;
@@ -159,12 +168,28 @@ export function planOf(
     case '/complain_details': {
       const id = (params as { id: number }).id;
       const under = target.fromList ? [home, list(target.fromList)] : [home];
-      const complaint = atHand(id);
-      if (complaint) return { routes: [...under, plain(route, { id })], year, complaint };
-      return { routes: under, year, notice: complaintNotice(id) };
+      const missing = { routes: under, year, notice: complaintNotice(id), missingComplaint: id };
+      const found = atHand(id);
+      return found ? withComplaint(missing, found) : missing;
     }
     default:
       // The signed-out screens: a signed-in user goes to the role's first screen.
       return undefined;
   }
+}
+
+/**
+ * The plan of a complaint's address once the complaint was found: its screen over the ones
+ * under it, without the notice. A plan that names no complaint, or another one, is unchanged.
+ */
+export function withComplaint(plan: OpeningPlan, found: ComplaintAtHand): OpeningPlan {
+  const { missingComplaint: id, notice: _notice, ...rest } = plan;
+  if (id === undefined || id !== found.complaint.id) return plan;
+  const shown: OpeningPlan = {
+    ...rest,
+    routes: [...plan.routes, plain('/complain_details', { id })],
+    complaint: found.complaint,
+  };
+  if (found.saved) shown.saved = found.saved;
+  return shown;
 }

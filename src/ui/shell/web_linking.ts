@@ -5,14 +5,21 @@ import { complainBloc } from '../../network/blocs/complain_bloc';
 import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import type { VendaroUser } from '../../network/models/auth';
 import { locator } from '../../locator';
-import { findComplaintAtHand } from '../../services/complaint_at_hand';
+import { complaintInMemory, findComplaintAtHand } from '../../services/complaint_at_hand';
 import { NavigationService } from '../../services/navigation_service';
 import { signedInUser } from '../../services/signed_in';
 import type { RouteParams } from '../../services/routes';
 import { addressOf, targetOf, type StackRoute } from '../../services/web_address';
 import { logConsole } from '../../utils/logging';
 import { showToast } from '../../utils/toast';
-import { holdsUserData, needsSignIn, type OpeningPlan, planOf, startRouteOf } from './address_plan';
+import {
+  holdsUserData,
+  needsSignIn,
+  type OpeningPlan,
+  planOf,
+  startRouteOf,
+  withComplaint,
+} from './address_plan';
 
 // The browser build's addresses. Every start begins at the splash, whatever the address: the
 // build, the settings and the stored sign-in are checked first. The address it started on is
@@ -34,21 +41,34 @@ export function takeWantedPlan(user: VendaroUser): OpeningPlan | undefined {
   const address = wanted;
   wanted = undefined;
   const target = address === undefined ? undefined : targetOf(address);
-  return target && planOf(target, user, findComplaintAtHand);
+  return target && planOf(target, user, complaintInMemory);
+}
+
+/** A plan whose complaint was not in memory, once the saved data was searched for it. */
+async function lookedUp(plan: OpeningPlan): Promise<OpeningPlan> {
+  if (plan.missingComplaint === undefined) return plan;
+  const found = await findComplaintAtHand(plan.missingComplaint);
+  return found ? withComplaint(plan, found) : plan;
 }
 
 /** What a plan needs before its screens open: the year, the complaint, the counts. */
 function prepare(plan: OpeningPlan): void {
   choosePlanYear(plan);
-  if (plan.complaint) complainBloc.selectComplaint(plan.complaint);
+  if (plan.complaint) complainBloc.selectComplaint(plan.complaint, plan.saved);
   if (plan.countsOfArea !== undefined) statisticsBloc.getCountByArea(plan.countsOfArea);
 }
 
 /**
  * Opens a plan whose first screen the caller has just put in its own place: the rest are pushed
- * one by one, so that Back walks them as it would have after the taps.
+ * one by one, so that Back walks them as it would have after the taps. A complaint not in memory
+ * is looked for in the saved data first.
  */
 export function openRestOf(plan: OpeningPlan): void {
+  if (plan.missingComplaint === undefined) openNow(plan);
+  else lookedUp(plan).then(openNow, (error: unknown) => logConsole('error ', error));
+}
+
+function openNow(plan: OpeningPlan): void {
   prepare(plan);
   const rest = plan.routes.slice(1);
   const pushed = rest.length ? locator.get(NavigationService).pushInTurn(rest) : Promise.resolve();
@@ -83,11 +103,27 @@ export function stateOfAddress(address: string): State {
   const target = targetOf(address);
   const user = signedInUser();
   if (target && user === undefined && needsSignIn(target.route)) wanted = address;
-  const plan = target && planOf(target, user, findComplaintAtHand);
+  const plan = target && planOf(target, user, complaintInMemory);
   if (!plan) return single(startRouteOf(user) ?? '/login');
   prepare(plan);
-  if (plan.notice) showToast(plan.notice, NOTICE_MS);
+  // The address's stack has to be given now: the complaint's screen follows once it is found.
+  if (plan.missingComplaint !== undefined) openLater(plan);
+  else if (plan.notice) showToast(plan.notice, NOTICE_MS);
   return { routes: plan.routes as State['routes'] };
+}
+
+/** Pushes the complaint's screen over the stack just opened when the saved data has it. */
+function openLater(plan: OpeningPlan): void {
+  lookedUp(plan)
+    .then((found) => {
+      if (found.complaint === undefined) {
+        if (found.notice) showToast(found.notice, NOTICE_MS);
+        return;
+      }
+      prepare(found);
+      return locator.get(NavigationService).pushInTurn(found.routes.slice(plan.routes.length));
+    })
+    .catch((error: unknown) => logConsole('error ', error));
 }
 
 function here(): string {
