@@ -21,6 +21,14 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-test-'));
 // The run's exports, copies and reports go with it, however it ends: every way out of this
 // process, a failed step, a refused step name or a stop by signal included, passes through exit.
 process.on('exit', () => fs.rmSync(tmp, { recursive: true, force: true }));
+// What the tools make under the temporary folder goes there too: the bundler's and Jest's caches,
+// the native template that prebuild unpacks, the service worker's build files, the browser's
+// profiles. A run thus leaves nothing outside the clone (its caches start cold each time).
+const toolsTmp = path.join(tmp, 'tmp');
+fs.mkdirSync(toolsTmp);
+process.env.TMPDIR = toolsTmp;
+process.env.TMP = toolsTmp;
+process.env.TEMP = toolsTmp;
 const e2ePort = Number(process.env.E2E_PORT ?? 8181);
 let passed = 0;
 let failed = 0;
