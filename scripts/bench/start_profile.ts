@@ -162,7 +162,7 @@ function report(
         pkg: owner(source),
         file: source.replace(/^.*node_modules\//, '').replace(/^.*?(src\/)/, '$1'),
         fn: pos.name ?? callFrame.functionName,
-        app: !source.includes('node_modules/'),
+        app: pos.source !== null && !source.includes('node_modules/'),
       };
     }
     placeCache.set(id, found);
