@@ -63,6 +63,10 @@ async function main() {
       // LIGHTHOUSE_JSON=path keeps the whole report of the last run, for a closer look
       if (process.env.LIGHTHOUSE_JSON)
         writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(outcome.lhr));
+      // LIGHTHOUSE_TRACE=path keeps the page's trace of the last run (its tasks as observed,
+      // before the simulated slowdown), for DevTools' performance panel
+      if (process.env.LIGHTHOUSE_TRACE)
+        writeFileSync(process.env.LIGHTHOUSE_TRACE, JSON.stringify(outcome.artifacts.Trace));
     }
   } finally {
     await chrome.kill();
