@@ -8,14 +8,32 @@
 //   at once (skipWaiting, clientsClaim) and drops the files of the older build;
 // - nothing from the API is ever cached: it has no route here.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
-const { generateSW } = require('workbox-build');
 
 /** The page kept for offline starts: a copy of index.html that no address asks for directly. */
 const SHELL = 'app_shell.html';
 const MAX_FILE_BYTES = 16 * 1024 * 1024;
 
 async function writeServiceWorker(dist) {
+  // workbox-build bundles the worker in a temporary folder of its own and leaves it behind: give
+  // it one of ours for the call and remove that afterwards. It reads the temporary folder once,
+  // when it is first loaded, so it is loaded here (one call per process: the export runs this
+  // file as its own process).
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vendaro-sw-'));
+  const tmpdir = process.env.TMPDIR;
+  process.env.TMPDIR = scratch;
+  try {
+    await generateWorker(dist);
+  } finally {
+    if (tmpdir === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmpdir;
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function generateWorker(dist) {
+  const { generateSW } = require('workbox-build');
   fs.copyFileSync(path.join(dist, 'index.html'), path.join(dist, SHELL));
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
