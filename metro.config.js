@@ -1,17 +1,20 @@
-// Expo's Metro setup, plus the compile hint at the top of the browser bundle, and the build
-// settings in the cache key.
+// Expo's Metro setup, plus the browser's stepped start and the build settings in the cache key.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withCompileHint } = require('./scripts/toolchain/compile_hint');
 const { settingsCacheKey } = require('./src/config/settings_source');
+const { steppedStartScript } = require('./scripts/toolchain/stepped_start');
 
 const config = getDefaultConfig(__dirname);
+
+// In a browser release bundle the start's modules are evaluated in short turns rather than in
+// one long task (the script says why). It runs after the module system and the polyfills.
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
-  withCompileHint(preModules, graph);
-  return expoSerializer(entryPoint, preModules, graph, options);
+  const { platform, dev } = graph.transformOptions;
+  const scripts = platform === 'web' && !dev ? [...preModules, steppedStartScript()] : preModules;
+  return expoSerializer(entryPoint, scripts, graph, options);
 };
 
 // The Material kit's own icon import draws from the app's subset of the icon font

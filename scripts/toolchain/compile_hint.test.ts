@@ -1,56 +1,52 @@
-interface Module {
-  path: string;
-  output: { type: string; data: { code: string; lineCount: number; map: unknown[] } }[];
-}
-interface Graph {
-  transformOptions: { platform: string; dev: boolean };
-}
-// The Metro configuration loads it as plain JavaScript.
-const { COMPILE_HINT, withCompileHint } = require('./compile_hint') as {
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The export's finishing step loads it as plain JavaScript.
+const { COMPILE_HINT, addCompileHints } = require('./compile_hint') as {
   COMPILE_HINT: string;
-  withCompileHint: (preModules: Module[], graph: Graph) => void;
+  addCompileHints: (dist: string) => string[];
 };
 
-const PRELUDE_CODE = 'var __BUNDLE_START_TIME__=0,__DEV__=false;';
-
-function bundleParts() {
-  const prelude: Module = {
-    path: '__prelude__',
-    output: [{ type: 'js/script/virtual', data: { code: PRELUDE_CODE, lineCount: 1, map: [] } }],
-  };
-  const preModules: Module[] = [prelude, { path: 'polyfill.js', output: [] }];
-  return { prelude, preModules };
-}
-
-const graphOf = (platform: string, dev = false): Graph => ({ transformOptions: { platform, dev } });
-
 describe('compile hint', () => {
-  test('a browser release bundle starts with it, one line longer, the shared prelude untouched', () => {
-    const { prelude, preModules } = bundleParts();
-    withCompileHint(preModules, graphOf('web'));
-    const data = preModules[0].output[0].data;
-    expect(data.code).toBe(COMPILE_HINT + PRELUDE_CODE);
-    expect(data.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
-    expect(data.lineCount).toBe(2);
-    expect(prelude.output[0].data.code).toBe(PRELUDE_CODE);
-    expect(preModules[1].path).toBe('polyfill.js');
+  let dist: string;
+  let scripts: string;
+  beforeEach(() => {
+    dist = mkdtempSync(join(tmpdir(), 'hint-'));
+    scripts = join(dist, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  const read = (name: string) => readFileSync(join(scripts, name), 'utf8');
+
+  test('every script of the export starts with it, once, and its map moves down a line', () => {
+    writeFileSync(join(scripts, '__runtime-1.js'), 'var __BUNDLE_START_TIME__=0;');
+    writeFileSync(join(scripts, 'index-2.js'), '__d(function(){},0,[]);\n__r(0);');
+    writeFileSync(
+      join(scripts, 'index-2.js.map'),
+      JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' }),
+    );
+    writeFileSync(join(scripts, 'index-2.js.map.br'), 'compressed');
+    writeFileSync(join(dist, 'index.html'), '<html></html>');
+
+    expect(addCompileHints(dist)).toHaveLength(2);
+    expect(read('index-2.js')).toBe(`${COMPILE_HINT}__d(function(){},0,[]);\n__r(0);`);
+    expect(read('index-2.js').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(read('__runtime-1.js')).toBe(`${COMPILE_HINT}var __BUNDLE_START_TIME__=0;`);
+    expect(JSON.parse(read('index-2.js.map')).mappings).toBe(';AAAA;AACA');
+    // only scripts: the page and other files are left as they are
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe('<html></html>');
+    expect(read('index-2.js.map.br')).toBe('compressed');
+
+    // a second pass (the step run again on a finished export) adds nothing
+    expect(addCompileHints(dist)).toEqual([]);
+    expect(read('index-2.js').indexOf(COMPILE_HINT, 1)).toBe(-1);
+    expect(JSON.parse(read('index-2.js.map')).mappings).toBe(';AAAA;AACA');
   });
 
-  test('a second pass over the same modules adds nothing', () => {
-    const { preModules } = bundleParts();
-    withCompileHint(preModules, graphOf('web'));
-    withCompileHint(preModules, graphOf('web'));
-    expect(preModules[0].output[0].data.code).toBe(COMPILE_HINT + PRELUDE_CODE);
-    expect(preModules[0].output[0].data.lineCount).toBe(2);
-  });
-
-  test.each([
-    ['android', false],
-    ['ios', false],
-    ['web', true],
-  ])('%s bundles (development: %s) are left as they are', (platform, dev) => {
-    const { prelude, preModules } = bundleParts();
-    withCompileHint(preModules, graphOf(platform, dev));
-    expect(preModules[0]).toBe(prelude);
+  test('an export without browser scripts is left alone', () => {
+    rmSync(join(dist, '_expo'), { recursive: true });
+    expect(addCompileHints(dist)).toEqual([]);
   });
 });

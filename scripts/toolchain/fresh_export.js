@@ -29,6 +29,7 @@ const INPUTS = [
   'scripts/toolchain/web_export_finish.js',
   'scripts/toolchain/service_worker.js',
   'scripts/toolchain/compile_hint.js',
+  'scripts/toolchain/stepped_start.js',
   'scripts/toolchain/babel_named_colours.js',
 ];
 

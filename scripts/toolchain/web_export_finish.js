@@ -1,11 +1,13 @@
-// What the web export needs after `expo export` before it is served: the page preloads the fonts
-// of the first screens (and declares the splash title's, which it draws before the app runs), and
-// every file that compresses gets its Brotli and gzip copies beside it (file.br, file.gz), made
+// What the web export needs after `expo export` before it is served: each script asks to be
+// compiled as it loads (./compile_hint.js), the page preloads the fonts of the first screens (and
+// declares the splash title's, which it draws before the app runs), and every file that compresses gets its Brotli and gzip copies beside it (file.br, file.gz), made
 // once at the best settings instead of on every request. Run by scripts/toolchain/fresh_export.js; a
 // hand-made export without it still works, served compressed on the fly and without preloads.
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+
+const { addCompileHints } = require('./compile_hint');
 
 /** The families the splash and the login screen draw (src/ui/shell/text_fonts.web.ts). */
 const FIRST_SCREEN_FONTS = [
@@ -67,6 +69,8 @@ function precompress(files) {
 }
 
 function finishWebExport(dist) {
+  // Before the copies are made, which must hold the same bytes.
+  addCompileHints(dist);
   const files = filesUnder(dist).filter((file) => !/\.(?:br|gz)$/.test(file));
   addPreloads(dist, files);
   precompress(files);
