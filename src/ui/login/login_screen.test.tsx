@@ -8,6 +8,8 @@ import { API_PATH, type TestReply } from '../../../test/http_test_server';
 import { inputBloc } from '../../network/blocs/input_bloc';
 import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
 import { DioSingleton } from '../../utils/http/dio_singleton';
+import { handOverFromSplash } from '../splash/splash_handover';
+import * as splashView from '../splash/splash_view';
 import {
   actUntil,
   startFlowService,
@@ -238,4 +240,23 @@ test('"Forgot Password?" opens its screen over the login', async () => {
   fireEvent.press(screen.getByTestId('login-forgot-password'));
   await actUntil(() => navigation().currentRoute() === '/forgot_password', '"/forgot_password"');
   expect(stackRoutes(navigation())).toEqual(['/login', '/forgot_password']);
+});
+
+test("opened by the start's splash, the login keeps the splash's look for its first drawing only", async () => {
+  const splashLook = jest.spyOn(splashView, 'SplashView');
+  try {
+    handOverFromSplash();
+    await showLogin();
+    expect(splashLook).toHaveBeenCalled();
+    expect(screen.queryByTestId('screen-splash')).toBeNull();
+    expect(screen.getByTestId('screen-login')).toBeTruthy();
+
+    // opened again later (after a sign-out, say): the form at once
+    screen.unmount();
+    splashLook.mockClear();
+    await showLogin();
+    expect(splashLook).not.toHaveBeenCalled();
+  } finally {
+    splashLook.mockRestore();
+  }
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { locator } from '../../locator';
 import { AuthStatus, authBloc } from '../../network/blocs/auth_bloc';
@@ -11,6 +11,8 @@ import { NavigationService } from '../../services/navigation_service';
 import { useObservable } from '../../utils/use_observable';
 import { navigateToOnLogin } from '../splash/navigate_to_on_login';
 import { useScreenNavigator } from '../splash/screen_navigator';
+import { takeSplashHandover } from '../splash/splash_handover';
+import { SplashView } from '../splash/splash_view';
 import { LoginView } from './login_view';
 
 /** Signs a user in with e-mail and password and routes by role. */
@@ -29,6 +31,11 @@ export function LoginScreen() {
   const isEnabled = inputBloc.isEnable(useObservable(inputBloc.subjectEnableButton));
   const isLoading = useObservable(loadingBloc.isLoadingOf(LoadingType.login)) ?? false;
 
+  // Opened by the start's splash, the form is drawn in the background, in slices the page can
+  // answer between, and the splash's look stays for the first frame; opened later, at once.
+  const [fromSplash] = useState(takeSplashHandover);
+  const formDrawn = useDeferredValue(true, !fromSplash);
+
   useEffect(() => {
     const subscription = authBloc.subjectAuthResult.subscribe((result) => {
       if (result.source !== LOGIN_SOURCE) return;
@@ -41,6 +48,7 @@ export function LoginScreen() {
     return () => subscription.unsubscribe();
   }, [screen]);
 
+  if (!formDrawn) return <SplashView ready />;
   return (
     <LoginView
       isEnabled={isEnabled}

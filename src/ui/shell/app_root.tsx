@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
@@ -13,13 +13,20 @@ export function showRoot(): void {
   listeners.forEach((listener) => listener());
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
+/**
+ * The app's first drawing is made as a transition, in short slices the page can answer between:
+ * until it is ready the blank root stays, under the platform's own launch screen.
+ */
 export function AppRoot() {
-  const ready = useSyncExternalStore(subscribe, () => shown);
+  // Blank at first even when start-up has already asked for the app (it usually has, before
+  // the platform draws the root): a first drawing with the app would not be sliced.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const show = () => startTransition(() => setReady(true));
+    listeners.add(show);
+    if (shown) show();
+    return () => void listeners.delete(show);
+  }, []);
   if (!ready) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
   return (
     <ErrorBoundary>

@@ -65,8 +65,9 @@ export function MyApp() {
   useEffect(() => {
     // Every start leads to one of these; their code runs during the splash's wait rather than
     // between the sign-in check and the first figures.
-    const timer = setTimeout(() => START_ROUTES.forEach((route) => routeTable[route]()), 0);
-    return () => clearTimeout(timer);
+    // One timer each: together they would hold the page for one long task.
+    const timers = START_ROUTES.map((route) => setTimeout(() => routeTable[route](), 0));
+    return () => timers.forEach(clearTimeout);
   }, []);
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
   return (

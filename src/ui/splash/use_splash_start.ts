@@ -9,6 +9,7 @@ import { launchScreen } from '../../platform/launch_screen';
 import { linkLauncher } from '../../platform/linking';
 import { logConsole } from '../../utils/logging';
 import { navigateToOnLogin } from './navigate_to_on_login';
+import { handOverFromSplash } from './splash_handover';
 import { useScreenNavigator } from './screen_navigator';
 import { checkVersion } from './version_check';
 
@@ -61,8 +62,10 @@ export function useSplashStart(sinceLaunch = false): UpdateChoice {
       authBloc.subjectUser.subscribe((user) => {
         if (routed) return;
         routed = true;
-        if (user === undefined) navigation.replaceNamed('/login');
-        else navigateToOnLogin(user, navigation);
+        if (user === undefined) {
+          handOverFromSplash();
+          navigation.replaceNamed('/login');
+        } else navigateToOnLogin(user, navigation);
       }),
     );
     subscriptions.add(
