@@ -112,13 +112,16 @@ test('what was read stays readable offline, with its age, and goes with the sign
   await expect(details(page).getByTestId('details-saved-text')).toHaveText(AGE);
   await expect(details(page).getByTestId('caller-name')).toHaveText(name);
   await screenshot(page, 'offline-details');
-  await details(page).getByTestId('details-back').click();
-  await expectNoClearText(page, [name, mobile]);
 
-  // Back online: the list and the figures reload by themselves, and the banners go.
+  // Back online: the list and the figures reload by themselves, and the banners go; the
+  // complaint still open gives way to its fresh row.
   await control.clearFaults();
   const before = (await control.requests()).length;
   await context.setOffline(false);
+  await expect(details(page).getByTestId('details-saved')).toHaveCount(0, { timeout: 15_000 });
+  await expect(details(page).getByTestId('caller-name')).toHaveText(name);
+  await details(page).getByTestId('details-back').click();
+  await expectNoClearText(page, [name, mobile]);
   await expect(listBanner(page)).toHaveCount(0, {
     timeout: 15_000,
   });

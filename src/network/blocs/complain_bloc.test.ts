@@ -12,6 +12,7 @@ import { captureConsole } from '../../../test/console_capture';
 import { fixtureText } from '../../../test/fixtures/fixtures';
 import { HttpTestServer, multipartFields } from '../../../test/http_test_server';
 import { DioSingleton } from '../../utils/http/dio_singleton';
+import { networkConnectivity } from '../../utils/network_connectivity';
 import { type ComplainStatus, ComplaintStatus } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
 import { outbox } from '../outbox/outbox_bloc';
@@ -473,6 +474,60 @@ describe('program owners and reset', () => {
     bloc.selectComplaint({ id: 457 });
     bloc.clearCloseComplaints();
     expect([details.values, updated.values]).toEqual([[{ id: 457 }], [undefined]]);
+  });
+});
+
+describe('a saved copy on the details screen', () => {
+  const OFFLINE = { savedAt: 1_000, failure: { kind: 'offline' as const } };
+  const shown = (bloc: ComplainBloc) => {
+    let complaint: unknown;
+    bloc.subjectComplainDetails.subscribe((value) => (complaint = value)).unsubscribe();
+    return [complaint, bloc.subjectDetailsSaved.value];
+  };
+  afterEach(() => networkConnectivity.status.next(true));
+
+  test('online again, it is still the saved copy, no longer marked offline', () => {
+    const bloc = new ComplainBloc();
+    networkConnectivity.status.next(false);
+    bloc.selectComplaint({ id: 457, outletDmsCode: 'saved' }, OFFLINE);
+    networkConnectivity.status.next(true);
+    expect(shown(bloc)).toEqual([{ id: 457, outletDmsCode: 'saved' }, { savedAt: 1_000 }]);
+  });
+
+  test('another complaint opened meanwhile is not touched by the return online', () => {
+    const bloc = new ComplainBloc();
+    networkConnectivity.status.next(false);
+    bloc.selectComplaint({ id: 457 }, OFFLINE);
+    bloc.selectComplaint({ id: 458 }, { savedAt: 2_000, failure: { kind: 'offline' } });
+    bloc.selectComplaint({ id: 459 });
+    networkConnectivity.status.next(true);
+    expect(shown(bloc)).toEqual([{ id: 459 }, undefined]);
+  });
+
+  test.each([
+    [
+      'a saved copy gives way to the fresh row',
+      OFFLINE,
+      [{ id: 457, outletDmsCode: 'fresh' }],
+      [{ id: 457, outletDmsCode: 'fresh' }, undefined],
+    ],
+    [
+      'rows without it leave the saved copy',
+      OFFLINE,
+      [{ id: 458 }],
+      [{ id: 457, outletDmsCode: 'saved' }, OFFLINE],
+    ],
+    [
+      'a complaint opened fresh is not replaced',
+      undefined,
+      [{ id: 457, outletDmsCode: 'fresh' }],
+      [{ id: 457, outletDmsCode: 'saved' }, undefined],
+    ],
+  ])('fresh rows of a list: %s', (_case, mark, rows, expected) => {
+    const bloc = new ComplainBloc();
+    bloc.selectComplaint({ id: 457, outletDmsCode: 'saved' }, mark);
+    bloc.freshComplaints(rows);
+    expect(shown(bloc)).toEqual(expected);
   });
 });
 

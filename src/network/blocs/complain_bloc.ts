@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx';
+import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } from '../../utils/rx';
 
 import { newClosingKey } from '../../utils/closing_key';
 import { encodeJson } from '../../utils/json';
@@ -9,6 +9,7 @@ import { ComplainApi } from '../api/complain_api';
 import type { Complaint } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
 import { queuedText, updateFailedText } from '../failures/failure_wording';
+import { whenBackOnline } from '../load/back_online';
 import {
   type ClosingForm,
   complaintFromJson,
@@ -85,6 +86,8 @@ export class ComplainBloc {
   readonly subjectSelectedProgramOwner = new ReplaySubject<ProgramOwner[]>(1);
   readonly selectedProgramOwners: ProgramOwner[] = [];
   private client: ComplainApi | undefined;
+  /** While a saved copy opened offline is shown: the device's return online. */
+  private backOnline: Subscription | undefined;
   /**
    * The complaints whose update is under way, one request per complaint at a time. Set before
    * anything else in `submit` ends, so a second press in the same task sends nothing.
@@ -105,8 +108,27 @@ export class ComplainBloc {
 
   /** `saved`: the complaint comes from the saved copy of its list, not from the service now. */
   selectComplaint(complaint: Complaint, saved?: SavedMark): void {
+    this.backOnline?.unsubscribe();
+    this.backOnline = undefined;
     this.subjectDetailsSaved.next(saved);
     this.subjectComplainDetails.next(complaint);
+    // Online again, a saved copy is still a saved copy, but its banner no longer says offline.
+    if (saved?.failure?.kind === 'offline')
+      this.backOnline = whenBackOnline(() =>
+        this.selectComplaint(complaint, { savedAt: saved.savedAt }),
+      );
+  }
+
+  /**
+   * Rows of a list as the service sent them: a saved copy of one of them on the details screen
+   * gives way to it (the form being filled in is kept; it belongs to the complaint's id).
+   */
+  freshComplaints(rows: readonly Complaint[]): void {
+    if (this.subjectDetailsSaved.value === undefined) return;
+    let shown: Complaint | undefined;
+    this.subjectComplainDetails.subscribe((complaint) => (shown = complaint)).unsubscribe();
+    const fresh = shown && rows.find((row) => row.id === shown?.id);
+    if (fresh) this.selectComplaint(fresh);
   }
 
   /** The newest copy of the complaint in the signed-in user's saved complaint pages. */

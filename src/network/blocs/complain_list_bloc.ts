@@ -18,6 +18,7 @@ import {
   type SavedData,
 } from '../load/load_state';
 import { savedData } from '../saved/saved_replies';
+import { complainBloc } from './complain_bloc';
 import { complainFilterText } from './complain_filter';
 import { LoadingType } from './loading_bloc';
 
@@ -120,6 +121,7 @@ export class ComplainListBloc {
         this.hasMore = received.length > 0;
         this.page = page + 1;
         this.complaints.push(...received);
+        complainBloc.freshComplaints(received);
         this.publish();
         this.showPageLoading();
         this.setState(loadAnswered([...this.complaints], (rows) => rows.length === 0));
