@@ -1,4 +1,4 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { QuestionDialog } from '../../widgets/dialogs/question_dialog';
 
 export interface ResendDialogProps {
   complaintId: number;
@@ -13,23 +13,12 @@ export const resendText = (id: number) =>
 /** Asked before an update is sent again after one that may have been stored without a reply. */
 export function ResendDialog({ complaintId, onSend, onCancel }: ResendDialogProps) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} testID="dialog-resend">
-        <Dialog.Title accessibilityRole="header">Send again?</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" testID="dialog-resend-text">
-            {resendText(complaintId)}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} testID="dialog-resend-cancel" accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button onPress={onSend} testID="dialog-resend-send" accessibilityLabel="Send again">
-            Send again
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <QuestionDialog
+      testID="dialog-resend"
+      title="Send again?"
+      text={resendText(complaintId)}
+      answer={{ label: 'Send again', testID: 'send', onPress: onSend }}
+      onCancel={onCancel}
+    />
   );
 }

@@ -1,10 +1,10 @@
 import { type ReactElement, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { authBloc } from '../../../network/blocs/auth_bloc';
 import { outbox } from '../../../network/outbox/outbox_bloc';
 import { signOutQuestion } from '../../../network/outbox/outbox_wording';
 import { logConsole } from '../../../utils/logging';
+import { QuestionDialog } from '../../../widgets/dialogs/question_dialog';
 import { navigation } from '../common/navigation';
 
 /** Forgets the stored sign-in without waiting, and leaves no way back into the dashboard. */
@@ -38,31 +38,20 @@ export function useSignOut(): { signOut: () => void; question: ReactElement | nu
   const cancel = () => setWaiting(0);
   const question =
     waiting === 0 ? null : (
-      <Portal>
-        <Dialog visible onDismiss={cancel} testID="dialog-sign-out">
-          <Dialog.Title accessibilityRole="header">Sign out?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium" testID="dialog-sign-out-text">
-              {signOutQuestion(waiting)}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={cancel} testID="dialog-sign-out-cancel" accessibilityLabel="Cancel">
-              Cancel
-            </Button>
-            <Button
-              onPress={() => {
-                setWaiting(0);
-                void discardAndLogOut();
-              }}
-              testID="dialog-sign-out-confirm"
-              accessibilityLabel="Sign out"
-            >
-              Sign out
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <QuestionDialog
+        testID="dialog-sign-out"
+        title="Sign out?"
+        text={signOutQuestion(waiting)}
+        answer={{
+          label: 'Sign out',
+          testID: 'confirm',
+          onPress: () => {
+            setWaiting(0);
+            void discardAndLogOut();
+          },
+        }}
+        onCancel={cancel}
+      />
     );
   return { signOut, question };
 }

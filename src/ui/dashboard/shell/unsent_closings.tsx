@@ -1,7 +1,7 @@
 import { setStringAsync } from 'expo-clipboard';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { complainBloc } from '../../../network/blocs/complain_bloc';
 import type { OutboxItem } from '../../../network/outbox/outbox';
@@ -9,6 +9,7 @@ import { outbox } from '../../../network/outbox/outbox_bloc';
 import { outboxStateText } from '../../../network/outbox/outbox_wording';
 import { complaintFromJson, formFromJson } from '../../../network/outbox/closing_snapshot';
 import { logConsole } from '../../../utils/logging';
+import { QuestionDialog } from '../../../widgets/dialogs/question_dialog';
 import { showToast } from '../../../utils/toast';
 import { useObservable } from '../../../utils/use_observable';
 import { TextX } from '../../../widgets/text_x';
@@ -103,32 +104,13 @@ export function UnsentClosings() {
         <UnsentClosing key={item.key} item={item} onDiscard={() => setDiscarding(item)} />
       ))}
       {discarding ? (
-        <Portal>
-          <Dialog visible onDismiss={() => setDiscarding(undefined)} testID="dialog-discard">
-            <Dialog.Title accessibilityRole="header">Discard this update?</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" testID="dialog-discard-text">
-                {`The update of complaint #${discarding.complaintId} has not been sent. Its choices and remark will be lost.`}
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                onPress={() => setDiscarding(undefined)}
-                testID="dialog-discard-cancel"
-                accessibilityLabel="Cancel"
-              >
-                Cancel
-              </Button>
-              <Button
-                onPress={() => discard(discarding)}
-                testID="dialog-discard-confirm"
-                accessibilityLabel="Discard"
-              >
-                Discard
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <QuestionDialog
+          testID="dialog-discard"
+          title="Discard this update?"
+          text={`The update of complaint #${discarding.complaintId} has not been sent. Its choices and remark will be lost.`}
+          answer={{ label: 'Discard', testID: 'confirm', onPress: () => discard(discarding) }}
+          onCancel={() => setDiscarding(undefined)}
+        />
       ) : null}
     </View>
   );
