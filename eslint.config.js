@@ -115,8 +115,8 @@ module.exports = defineConfig([
   ),
   // State holders sit below the screens.
   layer(['src/network/**/*.{ts,tsx}'], [noScreens]),
-  // The load machine and the failure wording sit below the state holders that use them: they
-  // know the busy marks, never a service client or another holder.
+  // The load machine (with the busy marks) and the failure wording sit below the state holders
+  // that use them: they never know a service client or a holder.
   layer(
     ['src/network/load/**/*.{ts,tsx}', 'src/network/failures/**/*.{ts,tsx}'],
     [
@@ -126,7 +126,7 @@ module.exports = defineConfig([
         message: 'The load machine and the wording never talk to the service.',
       },
       {
-        group: ['**/blocs/*', '!**/blocs/loading_bloc'],
+        group: ['**/blocs/*'],
         message: 'The load machine and the wording sit below the state holders.',
       },
     ],

@@ -17,7 +17,7 @@ import { locator } from '../../src/locator';
 import { setupLocator } from '../../src/main';
 import { authBloc } from '../../src/network/blocs/auth_bloc';
 import { complainBloc } from '../../src/network/blocs/complain_bloc';
-import { LoadingType, loadingBloc } from '../../src/network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../src/network/load/loading_bloc';
 import { managersBloc } from '../../src/network/blocs/managers_bloc';
 import { statisticsBloc } from '../../src/network/blocs/statistics_bloc';
 import { NavigationService } from '../../src/services/navigation_service';

@@ -7,7 +7,7 @@ import { HttpTestServer } from '../../test/http_test_server';
 import { authBloc } from '../network/blocs/auth_bloc';
 import { loginSucceeded } from '../network/blocs/auth_result';
 import { InputFrom, inputBloc } from '../network/blocs/input_bloc';
-import { LoadingType, loadingBloc } from '../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../network/load/loading_bloc';
 import { SESSION_ENDED_MESSAGE, sessionBloc } from '../network/blocs/session_bloc';
 import {
   actUntil,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 
-import { LoadingType, loadingBloc } from '../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../network/load/loading_bloc';
 import type { LoadFailure } from '../network/load/load_state';
 import { initScreenMetrics } from '../utils/scaling';
 import { FailedLoadView } from './failed_load_view';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import type { LoadState } from '../network/load/load_state';
-import { loadingBloc, LoadingType } from '../network/blocs/loading_bloc';
+import { loadingBloc, LoadingType } from '../network/load/loading_bloc';
 import { initScreenMetrics } from '../utils/scaling';
 import { LoadStateView, type LoadStateViewProps } from './load_state_view';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { LoadState } from '../network/load/load_state';
-import type { LoadingType } from '../network/blocs/loading_bloc';
+import type { LoadingType } from '../network/load/loading_bloc';
 import { FailedLoadView } from './failed_load_view';
 import { LoadingView } from './loading_view';
 import { SavedBanner } from './saved_banner';

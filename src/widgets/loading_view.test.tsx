@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { loadingBloc, LoadingType } from '../network/blocs/loading_bloc';
+import { loadingBloc, LoadingType } from '../network/load/loading_bloc';
 import { initScreenMetrics } from '../utils/scaling';
 import { EmptyView } from './empty_view';
 import { LoadingView } from './loading_view';

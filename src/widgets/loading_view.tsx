@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadingBloc, type LoadingType } from '../network/blocs/loading_bloc';
+import { loadingBloc, type LoadingType } from '../network/load/loading_bloc';
 import { useObservable } from '../utils/use_observable';
 import { LoadingIndicator } from './loading_indicator';
 

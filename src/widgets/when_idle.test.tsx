@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadingBloc, LoadingType } from '../network/blocs/loading_bloc';
+import { loadingBloc, LoadingType } from '../network/load/loading_bloc';
 import { IDLE_TIMEOUT_MS, LATEST_DRAW_MS, WhenIdle } from './when_idle';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { loadingBloc } from '../network/blocs/loading_bloc';
+import { loadingBloc } from '../network/load/loading_bloc';
 
 /** How long an idle callback may be put off once nothing is loading. */
 export const IDLE_TIMEOUT_MS = 500;

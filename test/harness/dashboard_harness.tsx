@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { locator } from '../../src/locator';
-import { loadingBloc } from '../../src/network/blocs/loading_bloc';
+import { loadingBloc } from '../../src/network/load/loading_bloc';
 import { managersBloc } from '../../src/network/blocs/managers_bloc';
 import { NavigationService } from '../../src/services/navigation_service';
 import type { RouteName, RouteParams } from '../../src/services/routes';

@@ -23,7 +23,7 @@ const holders = (): Record<string, object> => ({
   auth: require('../blocs/auth_bloc').authBloc,
   settings: require('../blocs/settings_bloc').settingsBloc,
   versionInfo: require('../blocs/version_info_bloc').versionInfoBloc,
-  loading: require('../blocs/loading_bloc').loadingBloc,
+  loading: require('../load/loading_bloc').loadingBloc,
   statistics: require('../blocs/statistics_bloc').statisticsBloc,
   managers: require('../blocs/managers_bloc').managersBloc,
   complain: require('../blocs/complain_bloc').complainBloc,

@@ -14,7 +14,7 @@ import { outboxStore } from '../outbox/outbox_store';
 import { openVault } from '../../utils/vault/vault';
 import { AuthBloc, type AuthResult, AuthStatus, PUSH_TOKEN_WAIT_MS } from './auth_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 
 const login = JSON.parse(fixtureText('login')) as { user: object; access_token: string };
 const TOKEN = login.access_token;

@@ -13,7 +13,7 @@ import { VendaroUser } from '../models/auth';
 import { savedRepliesOwner, savedReplies } from '../saved/saved_replies';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';
 import { InputFrom, inputBloc } from './input_bloc';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 
 export { AuthStatus, type AuthResult } from './auth_result';
 

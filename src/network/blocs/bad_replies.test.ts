@@ -13,7 +13,7 @@ import { AuthBloc } from './auth_bloc';
 import { AuthStatus } from './auth_result';
 import { ComplainBloc } from './complain_bloc';
 import { ComplainListBloc } from './complain_list_bloc';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { ManagersBloc } from './managers_bloc';
 import { SettingsBloc } from './settings_bloc';
 import { StatisticsBloc } from './statistics_bloc';

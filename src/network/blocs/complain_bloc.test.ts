@@ -19,7 +19,7 @@ import { outbox } from '../outbox/outbox_bloc';
 import { authBloc } from './auth_bloc';
 import { ComplainBloc, type UpdateOutcome } from './complain_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { managersBloc } from './managers_bloc';
 
 const SOLVED: ComplainStatus = { status: ComplaintStatus.SOLVED, title: 'Solved', code: 3 };

@@ -23,7 +23,7 @@ import { type ClosingReply, sendClosing } from '../outbox/send_closing';
 import type { SavedReply } from '../saved/saved_replies';
 import { authBloc } from './auth_bloc';
 import { complaintUpdateFields, readClosingForm, writeClosingForm } from './complaint_update_form';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { managersBloc } from './managers_bloc';
 
 /**

@@ -5,7 +5,7 @@ import { HttpTestServer, type RecordedRequest } from '../../../test/http_test_se
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import type { LoadComplaints } from '../models/complaint';
 import { ComplainListBloc } from './complain_list_bloc';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 
 const YEAR = 'from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z';
 const samples = (JSON.parse(fixtureText('complaints')) as { data: Record<string, unknown>[] }).data;

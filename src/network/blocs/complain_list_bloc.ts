@@ -20,7 +20,7 @@ import {
 import { savedData } from '../saved/saved_replies';
 import { complainBloc } from './complain_bloc';
 import { complainFilterText } from './complain_filter';
-import { LoadingType } from './loading_bloc';
+import { LoadingType } from '../load/loading_bloc';
 
 /** A page's reply, or (page 0 only) its saved copy when the service could not be reached. */
 type PageReply = { fresh: ResponseComplaints } | { saved: SavedData<Complaint[]>; error: unknown };

@@ -5,7 +5,7 @@ import { captureConsole } from '../../../test/console_capture';
 import { type FixtureName, fixtureText } from '../../../test/fixtures/fixtures';
 import { HttpTestServer } from '../../../test/http_test_server';
 import { DioSingleton } from '../../utils/http/dio_singleton';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { ManagersBloc } from './managers_bloc';
 
 let server: HttpTestServer;

@@ -12,7 +12,7 @@ import type {
 } from '../models/managers';
 import { LoadSlot, type PlainValue } from '../load/load_slot';
 import { savedData } from '../saved/saved_replies';
-import { LoadingType } from './loading_bloc';
+import { LoadingType } from '../load/loading_bloc';
 
 /**
  * The unit whose dashboard is shown, and the manager and program owner lists. The current-unit

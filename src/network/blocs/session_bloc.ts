@@ -2,7 +2,7 @@ import { BehaviorSubject, Subject } from '../../utils/rx';
 
 import { logConsole } from '../../utils/logging';
 import { AuthStatus, authBloc } from './auth_bloc';
-import { loadingBloc } from './loading_bloc';
+import { loadingBloc } from '../load/loading_bloc';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 

@@ -4,7 +4,7 @@ import { fixtureText } from '../../../test/fixtures/fixtures';
 import { HttpTestServer } from '../../../test/http_test_server';
 import { DioSingleton, TIMEOUT_MS } from '../../utils/http/dio_singleton';
 import { networkConnectivity } from '../../utils/network_connectivity';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { managersBloc } from './managers_bloc';
 import { SettingsBloc } from './settings_bloc';
 

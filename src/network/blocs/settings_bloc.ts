@@ -3,7 +3,7 @@ import { ReplaySubject } from '../../utils/rx';
 import { networkConnectivity } from '../../utils/network_connectivity';
 import { SettingsApi } from '../api/settings_api';
 import type { ResponseSettings, RootCause, RootCauseType } from '../models/settings';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { managersBloc } from './managers_bloc';
 import { RetrySchedule, retryUntilSuccess } from '../load/retry_until_success';
 

@@ -5,7 +5,7 @@ import { HttpTestServer } from '../../../test/http_test_server';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import type { ComplaintStatusCount } from '../models/statistics';
 import { complainBloc } from './complain_bloc';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { StatisticsBloc } from './statistics_bloc';
 
 type Count = ComplaintStatusCount | ComplaintStatusCount[] | undefined;

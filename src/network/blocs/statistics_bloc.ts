@@ -5,7 +5,7 @@ import { StatisticsApi } from '../api/statistics_api';
 import type { ComplaintStatusCount } from '../models/statistics';
 import { LoadSlot } from '../load/load_slot';
 import { savedData } from '../saved/saved_replies';
-import { LoadingType } from './loading_bloc';
+import { LoadingType } from '../load/loading_bloc';
 
 type Id = number | undefined;
 

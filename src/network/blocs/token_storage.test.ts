@@ -14,7 +14,7 @@ import { DioSingleton } from '../../utils/http/dio_singleton';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthBloc } from './auth_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
-import { LoadingType, loadingBloc } from './loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { StatisticsBloc } from './statistics_bloc';
 
 // Each test picks the store the app writes to: the phone's (fake) or the browser stand-in.

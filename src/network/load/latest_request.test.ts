@@ -1,4 +1,4 @@
-import { LoadingType, loadingBloc } from '../blocs/loading_bloc';
+import { LoadingType, loadingBloc } from './loading_bloc';
 import { LatestRequest, type Outcome } from './latest_request';
 
 /** A request the test answers by hand, in any order. */

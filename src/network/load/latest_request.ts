@@ -1,4 +1,4 @@
-import { LoadingType, loadingBloc } from '../blocs/loading_bloc';
+import { LoadingType, loadingBloc } from './loading_bloc';
 
 interface Ticket<Tag> {
   busy: LoadingType;

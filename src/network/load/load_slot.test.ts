@@ -1,6 +1,6 @@
 import { recordValues, turns } from '../../../test/bloc_harness';
 import { LoadSlot, type LoadRequest } from './load_slot';
-import { LoadingType } from '../blocs/loading_bloc';
+import { LoadingType } from './loading_bloc';
 
 /** A request whose replies the test gives in turn: a value, or an Error to fail with. */
 function requestOf(replies: (string[] | undefined | Error)[]): LoadRequest<string[]> {

@@ -2,7 +2,7 @@ import { ReplaySubject } from '../../utils/rx';
 
 import type { Subscription } from '../../utils/rx';
 import { describeRequestFailure } from '../../utils/http/request_failure';
-import type { LoadingType } from '../blocs/loading_bloc';
+import type { LoadingType } from './loading_bloc';
 import { showsSavedData } from '../failures/failure_wording';
 import { whenBackOnline } from './back_online';
 import { LatestRequest } from './latest_request';

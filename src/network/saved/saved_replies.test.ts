@@ -7,7 +7,7 @@ import { DioSingleton } from '../../utils/http/dio_singleton';
 import { networkConnectivity } from '../../utils/network_connectivity';
 import { openVault } from '../../utils/vault/vault';
 import { ComplainListBloc } from '../blocs/complain_list_bloc';
-import { LoadingType, loadingBloc } from '../blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import { ManagersBloc } from '../blocs/managers_bloc';
 import { StatisticsBloc } from '../blocs/statistics_bloc';
 import type { LoadState } from '../load/load_state';

@@ -8,7 +8,7 @@ import { HttpTestServer, multipartFields } from '../../../test/http_test_server'
 import { setupLocator } from '../../main';
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import { inputBloc } from '../../network/blocs/input_bloc';
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
 import { type Complaint, ResponseComplaint } from '../../network/models/complaint';

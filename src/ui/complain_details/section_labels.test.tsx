@@ -4,7 +4,7 @@ import { turnUntil, useBlocTimers } from '../../../test/bloc_harness';
 import { fixtureText } from '../../../test/fixtures/fixtures';
 import { HttpTestServer } from '../../../test/http_test_server';
 import { setupLocator } from '../../main';
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
 import { type Complaint, ResponseComplaint } from '../../network/models/complaint';

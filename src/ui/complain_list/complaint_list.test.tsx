@@ -6,7 +6,7 @@ import { fakeLinking } from '../../../test/fakes/fake_linking';
 import { HttpTestServer } from '../../../test/http_test_server';
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import type { Complaint } from '../../network/models/complaint';
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { initScreenMetrics } from '../../utils/scaling';
 import { setupLocator } from '../../main';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type NativeScrollEvent, StyleSheet, View } from 'react-native';
 
 import { ComplainListBloc } from '../../network/blocs/complain_list_bloc';
-import { LoadingType } from '../../network/blocs/loading_bloc';
+import { LoadingType } from '../../network/load/loading_bloc';
 import { LoadComplaints } from '../../network/models/complaint';
 import { useObservable } from '../../utils/use_observable';
 import { EmptyView } from '../../widgets/empty_view';

@@ -9,7 +9,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { loadingBloc, type LoadingType } from '../../network/blocs/loading_bloc';
+import { loadingBloc, type LoadingType } from '../../network/load/loading_bloc';
 import { pullable } from '../../widgets/pull_to_refresh';
 import { useObservable } from '../../utils/use_observable';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { inputBloc } from '../../network/blocs/input_bloc';
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { initScreenMetrics } from '../../utils/scaling';
 import { accountTestStack } from '../../../test/harness/account_test_stack';
 

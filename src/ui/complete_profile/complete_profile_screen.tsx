@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { blocks } from '../../utils/scaling';
 import { margin } from '../../utils/spacing';
 import { useObservable } from '../../utils/use_observable';

@@ -4,7 +4,7 @@ import { HeldReplies, turnUntil } from '../../../test/bloc_harness';
 import { type RecordedRequest, type TestReply } from '../../../test/http_test_server';
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { complainBloc } from '../../network/blocs/complain_bloc';
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import type { RouteName } from '../../services/routes';

@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { LoadingType } from '../../network/blocs/loading_bloc';
+import { LoadingType } from '../../network/load/loading_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import type { RouteParams } from '../../services/routes';
 import { useObservable } from '../../utils/use_observable';

@@ -6,7 +6,7 @@ import { fakeSecureStore } from '../../../test/fakes/fake_secure_store';
 import { fixtureText } from '../../../test/fixtures/fixtures';
 import { API_PATH, type TestReply } from '../../../test/http_test_server';
 import { inputBloc } from '../../network/blocs/input_bloc';
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { handOverFromSplash } from '../splash/splash_handover';
 import * as splashView from '../splash/splash_view';

@@ -5,7 +5,7 @@ import { locator } from '../../locator';
 import { AuthStatus, authBloc } from '../../network/blocs/auth_bloc';
 import { LOGIN_SOURCE } from '../../network/blocs/auth_result';
 import { inputBloc } from '../../network/blocs/input_bloc';
-import { LoadingType, loadingBloc } from '../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { sessionBloc } from '../../network/blocs/session_bloc';
 import { NavigationService } from '../../services/navigation_service';
 import { useObservable } from '../../utils/use_observable';

@@ -7,7 +7,7 @@ import { HttpTestServer } from '../../../../test/http_test_server';
 import { setupLocator } from '../../../main';
 import { complainBloc } from '../../../network/blocs/complain_bloc';
 import { inputBloc } from '../../../network/blocs/input_bloc';
-import { LoadingType, loadingBloc } from '../../../network/blocs/loading_bloc';
+import { LoadingType, loadingBloc } from '../../../network/load/loading_bloc';
 import { settingsBloc } from '../../../network/blocs/settings_bloc';
 import { DioSingleton } from '../../../utils/http/dio_singleton';
 import { initScreenMetrics } from '../../../utils/scaling';

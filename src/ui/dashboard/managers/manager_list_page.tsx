@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LoadState } from '../../../network/load/load_state';
-import type { LoadingType } from '../../../network/blocs/loading_bloc';
+import type { LoadingType } from '../../../network/load/loading_bloc';
 import { TextX } from '../../../widgets/text_x';
 import { PullableList } from '../../../widgets/pull_to_refresh';
 import { ScreenAppBar } from '../common/screen_app_bar';

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { LoadingType } from '../../../network/blocs/loading_bloc';
+import { LoadingType } from '../../../network/load/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { SliceColors, type ComplaintStatusCount } from '../../../network/models/statistics';

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import type { LoadState } from '../../../network/load/load_state';
-import type { LoadingType } from '../../../network/blocs/loading_bloc';
+import type { LoadingType } from '../../../network/load/loading_bloc';
 import { EmptyNote } from '../../../widgets/empty_note';
 import { LoadStateView } from '../../../widgets/load_state_view';
 import { pullSettings } from '../../../widgets/pull_to_refresh';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { authBloc } from '../../../network/blocs/auth_bloc';
 import type { LoadState } from '../../../network/load/load_state';
-import { LoadingType } from '../../../network/blocs/loading_bloc';
+import { LoadingType } from '../../../network/load/loading_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import type { ComplaintStatusCount } from '../../../network/models/statistics';
 import type { Observable } from '../../../utils/rx';

@@ -1,4 +1,4 @@
-import { LoadingType } from '../../../network/blocs/loading_bloc';
+import { LoadingType } from '../../../network/load/loading_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import { useObservable } from '../../../utils/use_observable';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { LoadState } from '../../../network/load/load_state';
-import { LoadingType } from '../../../network/blocs/loading_bloc';
+import { LoadingType } from '../../../network/load/loading_bloc';
 import { statisticsBloc } from '../../../network/blocs/statistics_bloc';
 import {
   toStatisticsDataList,
