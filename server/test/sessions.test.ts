@@ -8,9 +8,10 @@ describe('ending sessions', () => {
   after(() => service.close());
 
   const accepted = async (token: string) =>
-    (await service.get(`statistics/complaint_territory?territory_id=1&${YEAR_2022}`, token)).status !== 401;
+    (await service.get(`statistics/complaint_territory?territory_id=1&${YEAR_2022}`, token))
+      .status !== 401;
 
-  test('one e-mail ends that user\'s sessions only; no body ends every session', async () => {
+  test("one e-mail ends that user's sessions only; no body ends every session", async () => {
     const admin = [await service.login('admin'), await service.login('admin')];
     const owner = await service.login('programOwner');
 
@@ -24,7 +25,11 @@ describe('ending sessions', () => {
     assert.equal(all.status, 200, all.body);
     assert.equal(all.json.ended, 1);
     assert.equal(await accepted(owner), false);
-    assert.equal(await accepted(await service.login('programOwner')), true, 'signing in again works');
+    assert.equal(
+      await accepted(await service.login('programOwner')),
+      true,
+      'signing in again works',
+    );
   });
 
   for (const email of ['', 42, null]) {

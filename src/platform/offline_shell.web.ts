@@ -12,9 +12,7 @@ const AFTER_START_MS = 3000;
 export function registerOfflineShell(onFailure: (error: unknown) => void): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
-    navigator.serviceWorker
-      .register(WORKER)
-      .catch(onFailure);
+    navigator.serviceWorker.register(WORKER).catch(onFailure);
   };
   const later = () => setTimeout(register, AFTER_START_MS);
   if (document.readyState === 'complete') later();
