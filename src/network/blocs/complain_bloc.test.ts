@@ -492,6 +492,9 @@ describe('a saved copy on the details screen', () => {
     bloc.selectComplaint({ id: 457, outletDmsCode: 'saved' }, OFFLINE);
     networkConnectivity.status.next(true);
     expect(shown(bloc)).toEqual([{ id: 457, outletDmsCode: 'saved' }, { savedAt: 1_000 }]);
+    // and the list's fresh row still takes its place
+    bloc.freshComplaints([{ id: 457, outletDmsCode: 'fresh' }]);
+    expect(shown(bloc)).toEqual([{ id: 457, outletDmsCode: 'fresh' }, undefined]);
   });
 
   test('another complaint opened meanwhile is not touched by the return online', () => {
@@ -516,6 +519,12 @@ describe('a saved copy on the details screen', () => {
       OFFLINE,
       [{ id: 458 }],
       [{ id: 457, outletDmsCode: 'saved' }, OFFLINE],
+    ],
+    [
+      'a saved copy opened online (at a reload) stays',
+      { savedAt: 1_000 },
+      [{ id: 457, outletDmsCode: 'fresh' }],
+      [{ id: 457, outletDmsCode: 'saved' }, { savedAt: 1_000 }],
     ],
     [
       'a complaint opened fresh is not replaced',

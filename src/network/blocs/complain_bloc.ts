@@ -86,7 +86,9 @@ export class ComplainBloc {
   readonly subjectSelectedProgramOwner = new ReplaySubject<ProgramOwner[]>(1);
   readonly selectedProgramOwners: ProgramOwner[] = [];
   private client: ComplainApi | undefined;
-  /** While a saved copy opened offline is shown: the device's return online. */
+  /** The complaint on the details screen, while it is a saved copy opened offline. */
+  private offlineCopy: number | undefined;
+  /** Meanwhile: the device's return online. */
   private backOnline: Subscription | undefined;
   /**
    * The complaints whose update is under way, one request per complaint at a time. Set before
@@ -110,24 +112,24 @@ export class ComplainBloc {
   selectComplaint(complaint: Complaint, saved?: SavedMark): void {
     this.backOnline?.unsubscribe();
     this.backOnline = undefined;
+    this.offlineCopy = saved?.failure?.kind === 'offline' ? complaint.id : undefined;
     this.subjectDetailsSaved.next(saved);
     this.subjectComplainDetails.next(complaint);
     // Online again, a saved copy is still a saved copy, but its banner no longer says offline.
-    if (saved?.failure?.kind === 'offline')
+    if (this.offlineCopy !== undefined && saved)
       this.backOnline = whenBackOnline(() =>
-        this.selectComplaint(complaint, { savedAt: saved.savedAt }),
+        this.subjectDetailsSaved.next({ savedAt: saved.savedAt }),
       );
   }
 
   /**
-   * Rows of a list as the service sent them: a saved copy of one of them on the details screen
-   * gives way to it (the form being filled in is kept; it belongs to the complaint's id).
+   * Rows of a list as the service sent them: a saved copy opened offline on the details screen
+   * gives way to its row (the form being filled in is kept; it belongs to the complaint's id).
+   * A saved copy opened online (an address met at a reload) stays what it is.
    */
   freshComplaints(rows: readonly Complaint[]): void {
-    if (this.subjectDetailsSaved.value === undefined) return;
-    let shown: Complaint | undefined;
-    this.subjectComplainDetails.subscribe((complaint) => (shown = complaint)).unsubscribe();
-    const fresh = shown && rows.find((row) => row.id === shown?.id);
+    if (this.offlineCopy === undefined) return;
+    const fresh = rows.find((row) => row.id === this.offlineCopy);
     if (fresh) this.selectComplaint(fresh);
   }
 
