@@ -115,6 +115,18 @@ module.exports = defineConfig([
   ),
   // State holders sit below the screens.
   layer(['src/network/**/*.{ts,tsx}'], [noScreens]),
+  // The service clients and the closing of complaints sit below the state holders: they are
+  // handed what they need of them, and the year the clients read has a module of its own.
+  layer(
+    ['src/network/api/**/*.{ts,tsx}', 'src/network/closing/**/*.{ts,tsx}'],
+    [
+      noScreens,
+      {
+        group: ['**/blocs', '**/blocs/*'],
+        message: 'Service clients and the closing never import the state holders.',
+      },
+    ],
+  ),
   // The load machine (with the busy marks) and the failure wording sit below the state holders
   // that use them: they never know a service client or a holder.
   layer(

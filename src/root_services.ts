@@ -1,4 +1,4 @@
-import { startOutbox } from './network/outbox/outbox_bloc';
+import { startOutbox } from './network/blocs/outbox_bloc';
 import { DioSingleton } from './utils/http/dio_singleton';
 import { networkConnectivity } from './utils/network_connectivity';
 import { SharedPreferenceManager } from './utils/shared_preference_manager';

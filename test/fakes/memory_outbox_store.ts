@@ -1,4 +1,4 @@
-import type { OutboxItem, OutboxStore } from '../../src/network/outbox/outbox';
+import type { OutboxItem, OutboxStore } from '../../src/network/closing/outbox';
 
 /**
  * Keeps each user's items as JSON text, one entry per key, as the real store does: a reader

@@ -1,16 +1,16 @@
 import { DioSingleton } from '../../utils/http/dio_singleton';
-import { complainBloc } from '../blocs/complain_bloc';
 import { Endpoints } from '../endpoints';
 import { type Complaint, ResponseComplaint, ResponseComplaints } from '../models/complaint';
 import { type SavedReply, savedReplies } from '../saved/saved_replies';
 import { getSaved, getSaving } from './saved_get';
+import { selectedYear } from './selected_year';
 
 /** Complaint pages and complaint updates, for the selected year. */
 export class ComplainApi {
   /** `filter` is the query text of the complaint list state, such as "status=1&territory_id=12". */
   getComplainList(page: number, filter: string): Promise<ResponseComplaints> {
     return getSaving(
-      Endpoints.complaints(page, complainBloc.year, filter),
+      Endpoints.complaints(page, selectedYear.value, filter),
       ResponseComplaints.fromJson,
     );
   }
@@ -21,7 +21,7 @@ export class ComplainApi {
     filter: string,
   ): Promise<SavedReply<ResponseComplaints> | undefined> {
     return getSaved(
-      Endpoints.complaints(page, complainBloc.year, filter),
+      Endpoints.complaints(page, selectedYear.value, filter),
       ResponseComplaints.fromJson,
     );
   }

@@ -1,16 +1,16 @@
-import { complainBloc } from '../blocs/complain_bloc';
 import { Endpoints } from '../endpoints';
 import { ResponseStatisticsManager, ResponseStatisticsTM } from '../models/statistics';
 import type { SavedReply } from '../saved/saved_replies';
 import { getSaved, getSaving } from './saved_get';
+import { selectedYear } from './selected_year';
 
 type Id = number | undefined;
 type Saved<T> = Promise<SavedReply<T> | undefined>;
 
-const territoryPath = (id: Id) => Endpoints.complaintStatusCountByTerritory(id, complainBloc.year);
-const poPath = (id: Id) => Endpoints.complaintStatusCountByPO(id, complainBloc.year);
-const areaPath = (id: Id) => Endpoints.complaintStatusCountArea(id, complainBloc.year);
-const regionPath = (id: Id) => Endpoints.complaintStatusCountRegion(id, complainBloc.year);
+const territoryPath = (id: Id) => Endpoints.complaintStatusCountByTerritory(id, selectedYear.value);
+const poPath = (id: Id) => Endpoints.complaintStatusCountByPO(id, selectedYear.value);
+const areaPath = (id: Id) => Endpoints.complaintStatusCountArea(id, selectedYear.value);
+const regionPath = (id: Id) => Endpoints.complaintStatusCountRegion(id, selectedYear.value);
 
 /**
  * Complaint counts by status for the selected year; the year is read as each path is built. Each

@@ -10,7 +10,7 @@ import { HttpTestServer, type TestReply } from '../../../test/http_test_server';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { VendaroUser } from '../models/auth';
-import { outboxStore } from '../outbox/outbox_store';
+import { outboxStore } from '../closing/outbox_store';
 import { openVault } from '../../utils/vault/vault';
 import { AuthBloc, type AuthResult, AuthStatus, PUSH_TOKEN_WAIT_MS } from './auth_bloc';
 import { InputFrom, inputBloc } from './input_bloc';

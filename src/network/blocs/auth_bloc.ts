@@ -8,7 +8,7 @@ import { decodeJson, encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthApi } from '../api/auth_api';
-import { holdsKeptClosing } from '../outbox/outbox_store';
+import { holdsKeptClosing } from '../closing/outbox_store';
 import { VendaroUser } from '../models/auth';
 import { savedRepliesOwner, savedReplies } from '../saved/saved_replies';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';

@@ -15,7 +15,7 @@ import { DioSingleton } from '../../utils/http/dio_singleton';
 import { networkConnectivity } from '../../utils/network_connectivity';
 import { type ComplainStatus, ComplaintStatus } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
-import { outbox } from '../outbox/outbox_bloc';
+import { outbox } from './outbox_bloc';
 import { authBloc } from './auth_bloc';
 import { ComplainBloc, type UpdateOutcome } from './complain_bloc';
 import { InputFrom, inputBloc } from './input_bloc';

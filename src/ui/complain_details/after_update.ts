@@ -1,5 +1,8 @@
-import { complainBloc, type UpdateOutcome } from '../../network/blocs/complain_bloc';
-import { readClosingForm } from '../../network/blocs/complaint_update_form';
+import {
+  complainBloc,
+  readClosingForm,
+  type UpdateOutcome,
+} from '../../network/blocs/complain_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
 import { settingsBloc } from '../../network/blocs/settings_bloc';
 import { statisticsBloc } from '../../network/blocs/statistics_bloc';
@@ -7,8 +10,8 @@ import { homeTerritoryId } from '../../network/models/territory_link';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { showToast } from '../../utils/toast';
-import { outboxEvents } from '../../network/outbox/outbox_bloc';
-import { sentText } from '../../network/outbox/outbox_wording';
+import { outboxEvents } from '../../network/blocs/outbox_bloc';
+import { sentText } from '../../network/closing/outbox_wording';
 
 /** Long enough to read a sentence that names the complaint and the cause. */
 const FAILURE_TOAST_MS = 4000;

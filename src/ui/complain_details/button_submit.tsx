@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { complainBloc } from '../../network/blocs/complain_bloc';
-import { readClosingForm } from '../../network/blocs/complaint_update_form';
+import { complainBloc, readClosingForm } from '../../network/blocs/complain_bloc';
+import { firstMissing, submitShown } from '../../network/closing/closing_rules';
 import type { Complaint } from '../../network/models/complaint';
 import { logConsole } from '../../utils/logging';
 import { blocks } from '../../utils/scaling';
@@ -10,7 +10,6 @@ import { showToast } from '../../utils/toast';
 import { useObservable } from '../../utils/use_observable';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { afterUpdate } from './after_update';
-import { firstMissing, submitShown } from './closing_rules';
 import { ResendDialog } from './resend_dialog';
 import { useClosingForm } from './use_closing_form';
 

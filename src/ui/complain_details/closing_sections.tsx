@@ -8,7 +8,7 @@ import {
   statusName,
   statusReadOnly,
   type Viewer,
-} from './closing_rules';
+} from '../../network/closing/closing_rules';
 import { DetailsSection, LABEL_RED } from './details_section';
 import {
   showComplainStatusBottomSheet,

@@ -1,11 +1,12 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { CLOSING_KEYS, readClosingForm } from '../../network/blocs/complaint_update_form';
+import { readClosingForm } from '../../network/blocs/complain_bloc';
 import { InputFrom, inputBloc } from '../../network/blocs/input_bloc';
+import { CLOSING_KEYS } from '../../network/closing/closing_form';
+import { causeReadOnly, poRemarkEditable } from '../../network/closing/closing_rules';
 import { complaintStatusCode } from '../../network/models/complaint';
 import { useObservable } from '../../utils/use_observable';
 import { TextX } from '../../widgets/text_x';
-import { causeReadOnly, poRemarkEditable } from './closing_rules';
 import { DetailsSection, LABEL_RED } from './details_section';
 import { getRemark, RemarkType } from './get_remark';
 import { useClosingForm } from './use_closing_form';

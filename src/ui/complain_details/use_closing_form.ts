@@ -1,11 +1,11 @@
 import { authBloc } from '../../network/blocs/auth_bloc';
-import { complainBloc } from '../../network/blocs/complain_bloc';
-import { type ClosingInputs, readClosingForm } from '../../network/blocs/complaint_update_form';
+import { complainBloc, readClosingForm } from '../../network/blocs/complain_bloc';
 import { inputBloc } from '../../network/blocs/input_bloc';
+import type { ClosingInputs } from '../../network/closing/closing_form';
+import type { Viewer } from '../../network/closing/closing_rules';
 import type { Complaint } from '../../network/models/complaint';
 import type { ProgramOwner } from '../../network/models/managers';
 import { useObservable } from '../../utils/use_observable';
-import type { Viewer } from './closing_rules';
 import { useSelectedComplaint } from './info_sections';
 
 export interface ClosingForm extends ClosingInputs {

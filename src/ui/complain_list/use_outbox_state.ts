@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { outbox } from '../../network/outbox/outbox_bloc';
-import { outboxStateText } from '../../network/outbox/outbox_wording';
+import { outbox } from '../../network/blocs/outbox_bloc';
+import { outboxStateText } from '../../network/closing/outbox_wording';
 import { distinctUntilChanged, map } from '../../utils/rx';
 import { useObservable } from '../../utils/use_observable';
 

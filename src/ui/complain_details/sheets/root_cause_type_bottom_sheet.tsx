@@ -1,7 +1,8 @@
 import { FlatList } from 'react-native';
 
-import { CLOSING_KEYS, readClosingForm } from '../../../network/blocs/complaint_update_form';
+import { readClosingForm } from '../../../network/blocs/complain_bloc';
 import { InputFrom, inputBloc } from '../../../network/blocs/input_bloc';
+import { CLOSING_KEYS } from '../../../network/closing/closing_form';
 import { settingsBloc } from '../../../network/blocs/settings_bloc';
 import type { RootCauseType } from '../../../network/models/settings';
 import { noGlow } from '../../../utils/spacing';

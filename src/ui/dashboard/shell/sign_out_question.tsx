@@ -1,8 +1,8 @@
 import { type ReactElement, useState } from 'react';
 
 import { authBloc } from '../../../network/blocs/auth_bloc';
-import { outbox } from '../../../network/outbox/outbox_bloc';
-import { signOutQuestion } from '../../../network/outbox/outbox_wording';
+import { outbox } from '../../../network/blocs/outbox_bloc';
+import { signOutQuestion } from '../../../network/closing/outbox_wording';
 import { logConsole } from '../../../utils/logging';
 import { QuestionDialog } from '../../../widgets/dialogs/question_dialog';
 import { navigation } from '../common/navigation';

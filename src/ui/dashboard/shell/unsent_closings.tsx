@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { complainBloc } from '../../../network/blocs/complain_bloc';
-import type { OutboxItem } from '../../../network/outbox/outbox';
-import { outbox } from '../../../network/outbox/outbox_bloc';
-import { outboxStateText } from '../../../network/outbox/outbox_wording';
-import { complaintFromJson, formFromJson } from '../../../network/outbox/closing_snapshot';
+import type { OutboxItem } from '../../../network/closing/outbox';
+import { outbox } from '../../../network/blocs/outbox_bloc';
+import { outboxStateText } from '../../../network/closing/outbox_wording';
+import { complaintFromJson, formFromJson } from '../../../network/closing/closing_snapshot';
 import { logConsole } from '../../../utils/logging';
 import { QuestionDialog } from '../../../widgets/dialogs/question_dialog';
 import { showToast } from '../../../utils/toast';

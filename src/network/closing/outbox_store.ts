@@ -1,10 +1,17 @@
 import { decodeJson, encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
 import { openVault } from '../../utils/vault/vault';
+import type { VendaroUser } from '../models/auth';
 import type { OutboxItem, OutboxStore } from './outbox';
 
 /** The saved-data namespace of unsent closings: opened without bounds, nothing is dropped. */
 export const OUTBOX_NAMESPACE = 'outbox';
+
+/** Whose saved data a user's closings are kept with: his id, as the saved replies are. */
+export function outboxUserOf(user: VendaroUser | undefined): string | undefined {
+  if (user?.id !== undefined && user.id !== null) return String(user.id);
+  return user?.email ?? undefined;
+}
 
 /**
  * Whether a key of the preferences store holds a kept closing (of any user): these survive a

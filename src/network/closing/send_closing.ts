@@ -5,6 +5,9 @@ import { logConsole } from '../../utils/logging';
 import type { ComplainApi } from '../api/complain_api';
 import type { Complaint } from '../models/complaint';
 
+/** What a closing is sent with: the complaint client, or a stand-in for it. */
+export type ClosingClient = Pick<ComplainApi, 'closeComplain'>;
+
 /** One try of a closing: the complaint, the fields as sent, and the closing's key. */
 export interface ClosingRequest {
   complaintId: number;
@@ -22,7 +25,7 @@ export type ClosingReply =
  * known not to have left it.
  */
 export async function sendClosing(
-  api: ComplainApi,
+  api: ClosingClient,
   request: ClosingRequest,
 ): Promise<ClosingReply> {
   const offlineBefore = await deviceOffline();

@@ -1,9 +1,9 @@
 import { decodeJson, encodeJson, type JsonValue } from '../../utils/json';
 import { Complaint } from '../models/complaint';
 import type { ComplainStatus } from '../models/complaint_status';
-import type { ClosingInputs } from '../blocs/complaint_update_form';
 import { ProgramOwner } from '../models/managers';
 import { RootCause, RootCauseType } from '../models/settings';
+import type { ClosingInputs } from './closing_form';
 
 /** The closing form's inputs as the user left them, restorable on the form. */
 export interface ClosingForm {

@@ -3,26 +3,18 @@ import { distinctUntilChanged, Subject } from '../../utils/rx';
 import { logConsole } from '../../utils/logging';
 import { networkConnectivity } from '../../utils/network_connectivity';
 import { ComplainApi } from '../api/complain_api';
-import { authBloc } from '../blocs/auth_bloc';
-import { sessionBloc } from '../blocs/session_bloc';
-import type { VendaroUser } from '../models/auth';
-import { Outbox, type OutboxItem } from './outbox';
-import { outboxStore } from './outbox_store';
-import { sendClosing } from './send_closing';
+import { Outbox, type OutboxItem } from '../closing/outbox';
+import { outboxStore, outboxUserOf } from '../closing/outbox_store';
+import { sendClosing } from '../closing/send_closing';
+import { authBloc } from './auth_bloc';
+import { sessionBloc } from './session_bloc';
 
-let api: ComplainApi | undefined;
-
-/** Whose saved data a user's closings are kept with: his id, as the saved replies are. */
-export function outboxUserOf(user: VendaroUser | undefined): string | undefined {
-  if (user?.id !== undefined && user.id !== null) return String(user.id);
-  return user?.email ?? undefined;
-}
+const api = new ComplainApi();
 
 /** The signed-in user's unsent closings, sent by themselves when the connection is back. */
 export const outbox = new Outbox(outboxStore, {
   send: async (item) => {
-    // Made on first use: the complaint client reads the year from its module as it loads.
-    const reply = await sendClosing((api ??= new ComplainApi()), item);
+    const reply = await sendClosing(api, item);
     return reply.accepted ? { accepted: true } : reply;
   },
   onAccepted: (item) => outboxEvents.sent.next(item),

@@ -2,7 +2,6 @@ import { DateHelpers } from '../../utils/formats';
 import { type ComplainStatus, complaintStatusCode } from '../models/complaint_status';
 import type { ProgramOwner } from '../models/managers';
 import type { RootCause, RootCauseType } from '../models/settings';
-import { InputFrom, inputBloc } from './input_bloc';
 
 /** Where the closing form's inputs are kept in the form input state, in the order it is emptied. */
 export const CLOSING_KEYS = {
@@ -24,17 +23,22 @@ export interface ClosingInputs {
 
 const FIELDS = Object.keys(CLOSING_KEYS) as (keyof ClosingInputs)[];
 
-/** The closing form as it stands: the one place its inputs are read. */
-export function readClosingForm(): ClosingInputs {
+/** The form input state as the closing form sees it: one value per key, absent when empty. */
+export interface FormSlots {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+/** The closing form as it stands in `slots`. */
+export function readClosingInputs(slots: FormSlots): ClosingInputs {
   return Object.fromEntries(
-    FIELDS.map((field) => [field, inputBloc.getInputValue(CLOSING_KEYS[field])]),
+    FIELDS.map((field) => [field, slots.get(CLOSING_KEYS[field])]),
   ) as ClosingInputs;
 }
 
 /** Sets every input of the closing form, an absent one emptied; `{}` empties the form. */
-export function writeClosingForm(inputs: ClosingInputs): void {
-  for (const field of FIELDS)
-    inputBloc.setValue(CLOSING_KEYS[field], inputs[field], InputFrom.complaintUpdate);
+export function writeClosingInputs(slots: FormSlots, inputs: ClosingInputs): void {
+  for (const field of FIELDS) slots.set(CLOSING_KEYS[field], inputs[field]);
 }
 
 const OWNER_FIELDS = ['program_owner_id', 'program_owner_2_id', 'program_owner_3_id'];
