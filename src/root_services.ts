@@ -1,7 +1,10 @@
-import { startOutbox } from './network/blocs/outbox_bloc';
+import { complainBloc } from './network/blocs/complain_bloc';
+import { outboxEvents, startOutbox } from './network/blocs/outbox_bloc';
 import { DioSingleton } from './utils/http/dio_singleton';
 import { networkConnectivity } from './utils/network_connectivity';
 import { SharedPreferenceManager } from './utils/shared_preference_manager';
+
+let watchingOutbox = false;
 
 /** Started once, when the root is created, in this order; none is awaited. */
 export function startRootServices(): void {
@@ -9,4 +12,10 @@ export function startRootServices(): void {
   void SharedPreferenceManager.instance.create();
   void networkConnectivity.initialise();
   startOutbox();
+  if (watchingOutbox) return;
+  watchingOutbox = true;
+  // A closing the outbox settled by itself acts as an accepted submit would, for its screen.
+  outboxEvents.sent.subscribe(({ item, complaint }) =>
+    complainBloc.acceptedByOutbox(item.complaintId, complaint),
+  );
 }

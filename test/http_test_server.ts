@@ -20,6 +20,8 @@ export interface TestReply {
   headers?: Record<string, string>;
   /** A string is sent as it stands (JSON by default); anything else is JSON-encoded. */
   body?: unknown;
+  /** The request is taken (and recorded) but its reply is lost: the connection is cut. */
+  drop?: boolean;
 }
 
 type Answer = TestReply | ((request: RecordedRequest) => TestReply);
@@ -49,6 +51,7 @@ export class HttpTestServer {
         test.requests.push(request);
         const answer = test.answerFor(request);
         const reply = typeof answer === 'function' ? answer(request) : answer;
+        if (reply.drop) return void res.socket?.destroy();
         const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
         res.writeHead(reply.status ?? 200, {
           'Content-Type': 'application/json',

@@ -17,7 +17,8 @@ import type { SavedReply } from '../saved/saved_replies';
 import { authBloc } from './auth_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
 import { managersBloc } from './managers_bloc';
-import { outbox } from './outbox_bloc';
+import { outbox, resendOutboxLater } from './outbox_bloc';
+import { serviceHonoursKeys } from '../../utils/http/key_honour';
 
 export type { UpdateOutcome, UpdateResult } from '../closing/closing_sender';
 
@@ -54,6 +55,8 @@ export class ComplainBloc {
     outbox,
     user: () => authBloc.getUser(),
     currentPo: () => managersBloc.programOwner,
+    keysHonoured: serviceHonoursKeys,
+    resendLater: resendOutboxLater,
   });
   readonly subjectComplainDetails = new ReplaySubject<Complaint | undefined>(1);
   /** Set when the complaint shown was opened from a saved list: the details show its age. */
@@ -81,6 +84,9 @@ export class ComplainBloc {
 
   /** `saved`: the complaint comes from the saved copy of its list, not from the service now. */
   selectComplaint(complaint: Complaint, saved?: SavedMark): void {
+    // A saved copy older than a closing accepted since is shown as the service now has it.
+    const accepted = saved ? this.sender.acceptedCopy(complaint.id) : undefined;
+    if (accepted) return this.selectComplaint(accepted);
     this.backOnline?.unsubscribe();
     this.backOnline = undefined;
     this.offlineCopy = saved?.failure?.kind === 'offline' ? complaint.id : undefined;
@@ -155,6 +161,11 @@ export class ComplainBloc {
    */
   mayHaveBeenUpdated(id: number): boolean {
     return this.sender.mayHaveBeenUpdated(id);
+  }
+
+  /** A closing the outbox sent by itself was accepted. */
+  acceptedByOutbox(id: number, complaint: Complaint | undefined): void {
+    this.sender.acceptedByOutbox(id, complaint);
   }
 
   clearCloseComplaints(): void {

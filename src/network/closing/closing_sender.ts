@@ -3,7 +3,7 @@ import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx'
 
 import { encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
-import { queuedText, updateFailedText } from '../failures/failure_wording';
+import { queuedText, resendingText, updateFailedText } from '../failures/failure_wording';
 import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import type { VendaroUser } from '../models/auth';
 import type { Complaint } from '../models/complaint';
@@ -17,7 +17,7 @@ import {
   formFromJson,
   formToJson,
 } from './closing_snapshot';
-import { type Outbox, type OutboxItem, stateAfter } from './outbox';
+import { mayResend, type Outbox, type OutboxItem, stateAfter } from './outbox';
 import { outboxUserOf } from './outbox_store';
 import { type ClosingClient, type ClosingReply, sendClosing } from './send_closing';
 
@@ -58,7 +58,14 @@ export interface ClosingSenderDeps {
   user(): VendaroUser | undefined;
   /** The program owner whose dashboard is shown, sent as the closing's `current_po`. */
   currentPo(): ProgramOwner | undefined;
+  /** Whether the service stores a closing sent again with its key once (see key_honour). */
+  keysHonoured(): boolean;
+  /** A closing whose outcome stayed unknown waits in the outbox: its next try is to be timed. */
+  resendLater(): void;
 }
+
+/** Tries sent at once after the first one's outcome stayed unknown, before the outbox takes over. */
+export const IMMEDIATE_RESENDS = 2;
 
 /** Whether two fillings of the closing form are the same closing. */
 function sameForm(a: ClosingForm, b: ClosingForm): boolean {
@@ -80,6 +87,11 @@ export class ClosingSender {
   private readonly sending = new BehaviorSubject<ReadonlySet<number>>(new Set());
   /** Kept in memory only, until that complaint's next accepted reply. */
   private readonly unsent = new Map<number, UnsentForm>();
+  /**
+   * The complaints as the service last answered an accepted closing of them, in this run: a
+   * saved copy of one, older than that, is shown as it now is, never with an open form.
+   */
+  private readonly accepted = new Map<number, Complaint>();
 
   constructor(private readonly deps: ClosingSenderDeps) {}
 
@@ -90,6 +102,43 @@ export class ClosingSender {
 
   isSubmitting(id: number): boolean {
     return this.sending.value.has(id);
+  }
+
+  /** The complaint as an accepted closing of it left it, in this run. */
+  acceptedCopy(id: number | undefined): Complaint | undefined {
+    return id === undefined ? undefined : this.accepted.get(id);
+  }
+
+  /**
+   * A closing the outbox sent by itself was accepted: the same as an accepted reply to a submit,
+   * for the screen of that complaint.
+   */
+  acceptedByOutbox(id: number, complaint: Complaint | undefined): void {
+    this.unsent.delete(id);
+    if (complaint) this.accepted.set(id, complaint);
+    this.subjectUpdated.next({ complaintId: id, complaint });
+  }
+
+  private mine(): boolean {
+    const { outbox } = this.deps;
+    return outbox.owner !== undefined && outbox.owner === outboxUserOf(this.deps.user());
+  }
+
+  private itemOf(
+    id: number,
+    form: UnsentForm,
+    complaint: Complaint | undefined,
+    state: OutboxItem['state'],
+  ): OutboxItem {
+    return {
+      key: form.key,
+      complaintId: id,
+      fields: form.fields,
+      form: formToJson(form),
+      complaint: complaintToJson(complaint),
+      madeAt: new Date().toISOString(),
+      state,
+    };
   }
 
   /**
@@ -177,30 +226,51 @@ export class ClosingSender {
     complaint: Complaint | undefined,
   ): Promise<UpdateOutcome> {
     const { outbox } = this.deps;
-    const reply = await sendClosing(this.deps.client, {
-      complaintId: id,
-      key: form.key,
-      fields: form.fields,
-    });
-    if (!reply.accepted) {
-      const outcome = await this.failed(id, form, complaint, reply);
-      this.setSending(id, false);
-      loadingBloc.end(LoadingType.complainSubmit);
-      if ('queued' in outcome)
-        this.subjectUpdated.next({ complaintId: id, complaint: undefined, queued: true });
-      return outcome;
+    const request = { complaintId: id, key: form.key, fields: form.fields };
+    const mine = this.mine();
+    const hadItem = outbox.itemOf(id) !== undefined;
+    // Kept before it leaves: a reload, a restart or the system ending the app while it is out
+    // finds it in the outbox and settles it with the same key.
+    if (mine) {
+      outbox.claim(form.key);
+      await outbox
+        .put(this.itemOf(id, form, complaint, 'sending'))
+        .catch((error: unknown) => logConsole('#error the closing could not be kept: ', error));
     }
-    this.unsent.delete(id);
-    // The outbox's copy, if the closing waited there, is done with too.
-    const kept = outbox.itemOf(id);
-    if (kept) void outbox.remove(kept.key).catch((error: unknown) => logConsole('#error ', error));
-    this.setSending(id, false);
     try {
-      this.subjectUpdated.next({ complaintId: id, complaint: reply.complaint });
+      let reply = await sendClosing(this.deps.client, request);
+      let unknownTries = 0;
+      // No reply came, but the service stores a closing sent again with its key once and
+      // answers the stored outcome: sent again at once, up to a bound, instead of asking.
+      while (!reply.accepted && reply.delivery === 'unknown' && this.deps.keysHonoured()) {
+        if (++unknownTries > IMMEDIATE_RESENDS) break;
+        logConsole(`#error complaint #${id}: no reply came; sent again with the same key`);
+        reply = await sendClosing(this.deps.client, request);
+      }
+      if (!reply.accepted) {
+        const outcome = await this.failed(id, form, complaint, reply, { hadItem, unknownTries });
+        this.setSending(id, false);
+        loadingBloc.end(LoadingType.complainSubmit);
+        if ('queued' in outcome)
+          this.subjectUpdated.next({ complaintId: id, complaint: undefined, queued: true });
+        return outcome;
+      }
+      this.unsent.delete(id);
+      if (reply.complaint) this.accepted.set(id, reply.complaint);
+      // The outbox's copy, kept before sending or waiting there from before, is done with.
+      const kept = outbox.itemOf(id);
+      if (kept)
+        void outbox.remove(kept.key).catch((error: unknown) => logConsole('#error ', error));
+      this.setSending(id, false);
+      try {
+        this.subjectUpdated.next({ complaintId: id, complaint: reply.complaint });
+      } finally {
+        loadingBloc.end(LoadingType.complainSubmit);
+      }
+      return { complaintId: id, updated: reply.complaint };
     } finally {
-      loadingBloc.end(LoadingType.complainSubmit);
+      outbox.release(form.key);
     }
-    return { complaintId: id, updated: reply.complaint };
   }
 
   private async failed(
@@ -208,33 +278,37 @@ export class ClosingSender {
     form: UnsentForm,
     complaint: Complaint | undefined,
     reply: Extract<ClosingReply, { accepted: false }>,
+    { hadItem, unknownTries }: { hadItem: boolean; unknownTries: number },
   ): Promise<UpdateOutcome> {
     const { outbox } = this.deps;
     const { delivery, failure } = reply;
-    const mine = outbox.owner !== undefined && outbox.owner === outboxUserOf(this.deps.user());
+    const mine = this.mine();
+    const resend =
+      delivery === 'unknown' &&
+      mayResend({ madeAt: new Date().toISOString(), unknownTries }, this.deps.keysHonoured());
     const item: OutboxItem = {
-      key: form.key,
-      complaintId: id,
-      fields: form.fields,
-      form: formToJson(form),
-      complaint: complaintToJson(complaint),
-      madeAt: new Date().toISOString(),
-      state: stateAfter(delivery, failure),
+      ...this.itemOf(id, form, complaint, stateAfter(delivery, failure, resend)),
       ...(delivery === 'not_sent' ? {} : { failure }),
+      ...(unknownTries > 0 ? { unknownTries } : {}),
     };
-    if (delivery === 'not_sent' && mine) {
+    if ((delivery === 'not_sent' || resend) && mine) {
       try {
         await outbox.put(item);
         this.unsent.delete(id);
-        return { complaintId: id, queued: queuedText(id) };
+        if (resend) this.deps.resendLater();
+        return { complaintId: id, queued: resend ? resendingText(id) : queuedText(id) };
       } catch (error) {
         // Not kept on the device: the form stays here, and the user is told it was not sent.
         logConsole('#error the closing could not be kept: ', error);
       }
-    } else if (mine && outbox.itemOf(id)) {
-      // A closing of it waits in the outbox: this try supersedes it, with what the try met, so
-      // the outbox never sends by itself one that may have been stored, nor an older form.
+    } else if (mine && (hadItem || delivery === 'unknown')) {
+      // A closing of it waited in the outbox: this try supersedes it, with what the try met, so
+      // the outbox never sends by itself one that may have been stored, nor an older form. One
+      // that may have been stored stays kept (as a doubt) until the user settles it.
       await outbox.put(item).catch((error: unknown) => logConsole('#error ', error));
+    } else if (mine) {
+      // Answered: the outcome is known, and the form keeps the choices (below).
+      await outbox.remove(form.key).catch((error: unknown) => logConsole('#error ', error));
     }
     const uncertain = form.uncertain || delivery === 'unknown';
     // Whatever screen is in front by now, the choices wait here for this complaint's form.

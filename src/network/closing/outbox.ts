@@ -2,6 +2,7 @@ import { BehaviorSubject, type Observable } from '../../utils/rx';
 
 import type { RequestFailure } from '../../utils/http/request_failure';
 import type { Delivery } from '../../utils/http/delivery';
+import type { Complaint } from '../models/complaint';
 
 /**
  * A closing the user submitted that is not yet accepted by the service, as it is kept on the
@@ -20,14 +21,34 @@ export interface OutboxItem {
   /** When the user submitted it (ISO time): items are sent in this order. */
   madeAt: string;
   /**
-   * `waiting`: sent by itself when the connection is back; `refused`: the service answered a
-   * refusal, shown as "Not sent: …" until the user acts; `doubt`: a try may have been stored, so
-   * it is sent again only when the user says so.
+   * `sending`: kept as the user pressed "Submit", before it left; met at a later start, its
+   * outcome is unknown. `waiting`: sent by itself when the connection is back; `refused`: the
+   * service answered a refusal, shown as "Not sent: …" until the user acts; `doubt`: a try may
+   * have been stored and the service is not known to honour keys, so it is sent again only when
+   * the user says so.
    */
-  state: 'waiting' | 'refused' | 'doubt';
+  state: 'sending' | 'waiting' | 'refused' | 'doubt';
   /** The failure that gave the state, for its wording. */
   failure?: RequestFailure;
+  /** Tries whose outcome stayed unknown: sent again with growing waits, up to a bound. */
+  unknownTries?: number;
 }
+
+/** The states a kept closing can be read back in. */
+export const OUTBOX_STATES: readonly OutboxItem['state'][] = [
+  'sending',
+  'waiting',
+  'refused',
+  'doubt',
+];
+
+/**
+ * How many tries with an unknown outcome a closing gets before the user is asked, and how old it
+ * may be for a try: the service keeps a key's outcome for a day, so a later try could be stored
+ * as a new closing.
+ */
+export const UNKNOWN_TRIES_BOUND = 8;
+export const RESEND_AGE_BOUND_MS = 23 * 60 * 60 * 1000;
 
 /**
  * What the user's items are kept in: one entry per closing, so an entry that cannot be read never
@@ -43,13 +64,16 @@ export interface OutboxStore {
 
 /** How one try of a closing ended. */
 export type SendResult =
-  { accepted: true } | { accepted: false; delivery: Delivery; failure: RequestFailure };
+  | { accepted: true; complaint?: Complaint }
+  | { accepted: false; delivery: Delivery; failure: RequestFailure };
 
 export interface OutboxHooks {
   /** Sends one closing with its key. */
   send(item: OutboxItem): Promise<SendResult>;
-  /** A closing the service accepted (after it left the outbox). */
-  onAccepted?(item: OutboxItem): void;
+  /** Whether the service stores a closing sent again with its key once (see key_honour). */
+  keysHonoured?(): boolean;
+  /** A closing the service accepted (after it left the outbox), with the updated complaint. */
+  onAccepted?(item: OutboxItem, complaint: Complaint | undefined): void;
   /** After a run that had at least one accepted closing. */
   onRunAccepted?(): void;
 }
@@ -59,11 +83,34 @@ function isPassing(status: number): boolean {
   return status === 401 || status === 408 || status === 429 || status >= 500;
 }
 
-/** What a failed try leaves a kept closing as. */
-export function stateAfter(delivery: Delivery, failure: RequestFailure): OutboxItem['state'] {
+/**
+ * Whether a closing whose outcome is unknown may be sent again by itself: the service honours
+ * its key (the stored outcome is answered), and the closing is within the bounds.
+ */
+export function mayResend(
+  item: Pick<OutboxItem, 'madeAt' | 'unknownTries'>,
+  keysHonoured: boolean,
+  now = Date.now(),
+): boolean {
+  const age = now - Date.parse(item.madeAt);
+  return (
+    keysHonoured && (item.unknownTries ?? 0) < UNKNOWN_TRIES_BOUND && !(age > RESEND_AGE_BOUND_MS)
+  );
+}
+
+/**
+ * What a failed try leaves a kept closing as. An unknown outcome is a doubt for the user, unless
+ * `resend` says the closing may go again by itself.
+ */
+export function stateAfter(
+  delivery: Delivery,
+  failure: RequestFailure,
+  resend = false,
+): OutboxItem['state'] {
   if (delivery === 'not_sent') return 'waiting';
-  // It may have been stored: sent again only when the user says so.
-  if (delivery === 'unknown') return 'doubt';
+  // It may have been stored: sent again by itself only with the same key to a service that
+  // honours it, else only when the user says so.
+  if (delivery === 'unknown') return resend ? 'waiting' : 'doubt';
   if (failure.kind === 'status' && isPassing(failure.status)) return 'waiting';
   return 'refused';
 }
@@ -77,6 +124,8 @@ export class Outbox {
   private user: string | undefined;
   private chain: Promise<unknown> = Promise.resolve();
   private running: Promise<void> | undefined;
+  /** Keys of closings being sent by the form right now: the outbox's runs leave them alone. */
+  private readonly claimed = new Set<string>();
 
   constructor(
     private readonly store: OutboxStore,
@@ -94,6 +143,15 @@ export class Outbox {
 
   get owner(): string | undefined {
     return this.user;
+  }
+
+  /** The form is sending this closing itself: no run sends it meanwhile. */
+  claim(key: string): void {
+    this.claimed.add(key);
+  }
+
+  release(key: string): void {
+    this.claimed.delete(key);
   }
 
   itemOf(complaintId: number): OutboxItem | undefined {
@@ -176,21 +234,28 @@ export class Outbox {
     try {
       for (;;) {
         if (this.user !== user) return;
-        const item = this.items.value.find((candidate) => candidate.state === 'waiting');
+        const item = this.items.value.find((candidate) => this.mayGo(candidate));
         if (!item) return;
+        const honoured = this.hooks.keysHonoured?.() ?? false;
+        // Left "sending" by an earlier run of the app: its outcome is unknown.
+        if (item.state === 'sending' && !mayResend(item, honoured)) {
+          await this.mark(item.key, 'doubt', item.failure ?? { kind: 'unknown' });
+          continue;
+        }
         const result = await this.hooks.send(item);
         // Signed out or another user meanwhile: what came back belongs to nobody on screen.
         if (this.user !== user) return;
         if (result.accepted) {
           await this.remove(item.key);
           accepted++;
-          this.hooks.onAccepted?.(item);
+          this.hooks.onAccepted?.(item, result.complaint);
           continue;
         }
         const { delivery, failure } = result;
         if (delivery === 'not_sent') return;
-        const state = stateAfter(delivery, failure);
-        await this.mark(item.key, state, failure);
+        const unknownTries = (item.unknownTries ?? 0) + (delivery === 'unknown' ? 1 : 0);
+        const state = stateAfter(delivery, failure, mayResend({ ...item, unknownTries }, honoured));
+        await this.mark(item.key, state, failure, unknownTries);
         // A refused one is marked and the next may go; anything else still cannot go now.
         if (state !== 'refused') return;
       }
@@ -199,12 +264,37 @@ export class Outbox {
     }
   }
 
-  private mark(key: string, state: OutboxItem['state'], failure: RequestFailure): Promise<void> {
+  /** A closing a run may send: waiting, or left "sending" by an earlier run of the app. */
+  private mayGo(item: OutboxItem): boolean {
+    if (this.claimed.has(item.key)) return false;
+    return item.state === 'waiting' || item.state === 'sending';
+  }
+
+  /** The wait before the next try of a closing whose outcome stayed unknown; none for others. */
+  retryDelayMs(): number | undefined {
+    const tries = this.items.value
+      .filter((item) => item.state === 'waiting' && (item.unknownTries ?? 0) > 0)
+      .map((item) => item.unknownTries ?? 0);
+    if (tries.length === 0) return undefined;
+    return Math.min(60_000, 1000 * 2 ** (Math.min(...tries) - 1));
+  }
+
+  private mark(
+    key: string,
+    state: OutboxItem['state'],
+    failure: RequestFailure,
+    unknownTries?: number,
+  ): Promise<void> {
     return this.serial(async () => {
       const item = this.items.value.find((kept) => kept.key === key);
       // Signed out meanwhile: the item stays stored as it was.
       if (!item || this.user === undefined) return;
-      const marked = { ...item, state, failure };
+      const marked: OutboxItem = {
+        ...item,
+        state,
+        failure,
+        ...(unknownTries ? { unknownTries } : {}),
+      };
       await this.store.put(this.signedIn(), marked);
       this.items.next(this.items.value.map((kept) => (kept.key === key ? marked : kept)));
     });

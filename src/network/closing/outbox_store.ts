@@ -2,7 +2,7 @@ import { decodeJson, encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
 import { openVault } from '../../utils/vault/vault';
 import type { VendaroUser } from '../models/auth';
-import type { OutboxItem, OutboxStore } from './outbox';
+import { OUTBOX_STATES, type OutboxItem, type OutboxStore } from './outbox';
 
 /** The saved-data namespace of unsent closings: opened without bounds, nothing is dropped. */
 export const OUTBOX_NAMESPACE = 'outbox';
@@ -29,7 +29,7 @@ function itemOf(text: string): OutboxItem | undefined {
       typeof item.complaintId === 'number' &&
       Array.isArray(item.fields) &&
       typeof item.madeAt === 'string' &&
-      ['waiting', 'refused', 'doubt'].includes(item.state);
+      OUTBOX_STATES.includes(item.state);
     return valid ? item : undefined;
   } catch {
     return undefined;

@@ -7,9 +7,16 @@ import type { OutboxItem } from './outbox';
 export const sentText = (id: number) => `Complaint #${id} was updated.`;
 
 export const WAITING_TEXT = 'Waiting to be sent';
+export const SENDING_TEXT = 'Being sent';
+/** Sent again by itself: its reply was lost, and the service honours the closing's key. */
+export const RESENDING_TEXT = 'No reply came: being sent again';
 
 /** The state line of a kept closing, in the lists and on the Settings tab. */
-export function outboxStateText(item: Pick<OutboxItem, 'state' | 'failure'>): string {
+export function outboxStateText(
+  item: Pick<OutboxItem, 'state' | 'failure' | 'unknownTries'>,
+): string {
+  if (item.state === 'sending') return SENDING_TEXT;
+  if (item.state === 'waiting' && (item.unknownTries ?? 0) > 0) return RESENDING_TEXT;
   if (item.state === 'waiting' || !item.failure) return WAITING_TEXT;
   return item.state === 'refused' ? notSentText(item.failure) : mayHaveBeenSentText(item.failure);
 }

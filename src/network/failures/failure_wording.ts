@@ -235,6 +235,13 @@ export function updateFailedText(
 export const queuedText = (id: number) =>
   `Complaint #${id} will be sent when the connection is back.`;
 
+/**
+ * A closing whose reply was lost, kept to be sent again by itself with its key: the service
+ * answers the outcome it stored, so nothing is stored twice.
+ */
+export const resendingText = (id: number) =>
+  `Complaint #${id}: no reply came. It is sent again by itself until the service answers.`;
+
 /** The state line of a closing in the outbox that the service refused. */
 export const notSentText = (failure: RequestFailure) =>
   `Not sent: ${say('notSentCause', failure)!}.`;

@@ -68,6 +68,6 @@ let watching = false;
 export function watchOutboxSends(): void {
   if (watching) return;
   watching = true;
-  outboxEvents.sent.subscribe((item) => showToast(sentText(item.complaintId), FAILURE_TOAST_MS));
+  outboxEvents.sent.subscribe(({ item }) => showToast(sentText(item.complaintId), FAILURE_TOAST_MS));
   outboxEvents.runAccepted.subscribe(() => refreshDashboardCounts());
 }

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { appSettings } from '../../config/settings';
 import { decodeJson } from '../json';
+import { noteKeyHonour } from './key_honour';
 import { networkConnectivity } from '../network_connectivity';
 import { plainLogger, prettyLogger } from './http_loggers';
 import { endsSession, reportSessionEnded } from './session_expiry';
@@ -105,6 +106,7 @@ export class DioSingleton {
     http.interceptors.response.use(
       (response) => {
         networkConnectivity.replied();
+        noteKeyHonour(response.headers);
         return response;
       },
       (error) => {
@@ -112,6 +114,7 @@ export class DioSingleton {
         // asks again (joining a probe under way). One that got a reply says the network is there.
         if (axios.isAxiosError(error) && !error.response) void networkConnectivity.checkStatus();
         else networkConnectivity.replied();
+        if (axios.isAxiosError(error) && error.response) noteKeyHonour(error.response.headers);
         return Promise.reject(error);
       },
     );
