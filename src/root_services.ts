@@ -1,4 +1,5 @@
 import { complainBloc } from './network/blocs/complain_bloc';
+import { startDrafts } from './network/blocs/drafts_bloc';
 import { outboxEvents, startOutbox } from './network/blocs/outbox_bloc';
 import { DioSingleton } from './utils/http/dio_singleton';
 import { networkConnectivity } from './utils/network_connectivity';
@@ -12,6 +13,7 @@ export function startRootServices(): void {
   void SharedPreferenceManager.instance.create();
   void networkConnectivity.initialise();
   startOutbox();
+  startDrafts();
   if (watchingOutbox) return;
   watchingOutbox = true;
   // A closing the outbox settled by itself acts as an accepted submit would, for its screen.

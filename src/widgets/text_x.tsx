@@ -13,6 +13,7 @@ export interface TextXProps extends Pick<
   | 'adjustsFontSizeToFit'
   | 'minimumFontScale'
   | 'maxFontSizeMultiplier'
+  | 'selectable'
 > {
   /** Any value; drawn as its text. An absent value draws as empty text. */
   text: unknown;

@@ -8,7 +8,7 @@ import { decodeJson, encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthApi } from '../api/auth_api';
-import { holdsKeptClosing } from '../closing/outbox_store';
+import { holdsKeptWork } from '../closing/outbox_store';
 import { VendaroUser } from '../models/auth';
 import { savedRepliesOwner, savedReplies } from '../saved/saved_replies';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';
@@ -140,8 +140,8 @@ export class AuthBloc {
    */
   logOut(): void {
     reportFailure(savedReplies.signedOut());
-    // Unsent closings are the user's work: they wait for the same user's next sign-in (see outbox_store).
-    reportFailure(prefs().clearExcept(holdsKeptClosing));
+    // Unsent closings and drafts are the user's work: they wait for the same user's next sign-in.
+    reportFailure(prefs().clearExcept(holdsKeptWork));
     reportFailure(secureStore.deleteItem(TOKEN_KEY));
     DioSingleton.instance.clearToken();
     inputBloc.setValue('email', undefined, InputFrom.login);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } from '../../utils/rx';
 
 import type { RequestFailure } from '../../utils/http/request_failure';
+import { logConsole } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import { selectedYear } from '../api/selected_year';
 import {
@@ -18,6 +19,8 @@ import { authBloc } from './auth_bloc';
 import { InputFrom, inputBloc } from './input_bloc';
 import { managersBloc } from './managers_bloc';
 import { outbox, resendOutboxLater } from './outbox_bloc';
+import { drafts } from './drafts_bloc';
+import type { Draft } from '../closing/drafts';
 import { serviceHonoursKeys } from '../../utils/http/key_honour';
 
 export type { UpdateOutcome, UpdateResult } from '../closing/closing_sender';
@@ -64,6 +67,10 @@ export class ComplainBloc {
   /** The reply to the last successful update; emptied by the details screen. */
   readonly subjectUpdatedComplaint: ReplaySubject<UpdateResult | undefined> =
     this.sender.subjectUpdated;
+  /** The draft on the form of the complaint shown: when it was kept, and what it holds. */
+  readonly subjectDraft = new BehaviorSubject<(Draft & { complaintId: number }) | undefined>(
+    undefined,
+  );
   /** Always publishes the one list below, so a reader sees later in-place changes too. */
   readonly subjectSelectedProgramOwner = new ReplaySubject<ProgramOwner[]>(1);
   readonly selectedProgramOwners: ProgramOwner[] = [];
@@ -166,6 +173,54 @@ export class ComplainBloc {
   /** A closing the outbox sent by itself was accepted. */
   acceptedByOutbox(id: number, complaint: Complaint | undefined): void {
     this.sender.acceptedByOutbox(id, complaint);
+    this.endDraft(id);
+  }
+
+  /** The complaints with a draft of the signed-in user's. */
+  get subjectDrafts(): Observable<ReadonlySet<number>> {
+    return drafts.subjectIds;
+  }
+
+  get draftCount(): number {
+    return drafts.count;
+  }
+
+  /**
+   * Keeps the closing form as it stands as the complaint's draft, unless its update is under way
+   * (that update ends the draft); publishes when it was kept.
+   */
+  async keepDraft(id: number): Promise<void> {
+    if (this.isSubmitting(id)) return;
+    const form = { values: readClosingForm(), owners: [...this.selectedProgramOwners] };
+    const savedAt = await drafts.save(id, form);
+    this.subjectDraft.next(savedAt === undefined ? undefined : { complaintId: id, savedAt, form });
+  }
+
+  /** The signed-in user's draft of the complaint, without putting it on the form. */
+  draftOf(id: number): Promise<Draft | undefined> {
+    return drafts.read(id);
+  }
+
+  /** Puts a draft on the form, as `restoreUnsent` puts back a failed update. Call it after `reset`. */
+  restoreDraft(id: number, draft: Draft): void {
+    this.subjectDraft.next({ complaintId: id, ...draft });
+    writeClosingInputs(closingSlots, draft.form.values);
+    this.selectedProgramOwners.splice(0, this.selectedProgramOwners.length, ...draft.form.owners);
+    this.subjectSelectedProgramOwner.next(this.selectedProgramOwners);
+  }
+
+  discardDraft(id: number): Promise<void> {
+    if (this.subjectDraft.value?.complaintId === id) this.subjectDraft.next(undefined);
+    return drafts.discard(id);
+  }
+
+  /** Erases every draft of the signed-in user: only on a sign-out the user confirmed. */
+  discardAllDrafts(): Promise<void> {
+    return drafts.clear();
+  }
+
+  private endDraft(id: number): void {
+    this.discardDraft(id).catch((error: unknown) => logConsole('#error ', error));
   }
 
   clearCloseComplaints(): void {
@@ -179,7 +234,12 @@ export class ComplainBloc {
    */
   submit(id: number): Promise<UpdateOutcome> | undefined {
     const filled = { values: readClosingForm(), owners: [...this.selectedProgramOwners] };
-    return this.sender.submit(id, filled, this.shownComplaint());
+    const sent = this.sender.submit(id, filled, this.shownComplaint());
+    // Accepted, or kept in the outbox (which holds it from then on): the draft has done its part.
+    return sent?.then((outcome) => {
+      if (!('failed' in outcome)) this.endDraft(id);
+      return outcome;
+    });
   }
 
   /** The complaint on the details screen. */

@@ -14,11 +14,12 @@ export function outboxUserOf(user: VendaroUser | undefined): string | undefined 
 }
 
 /**
- * Whether a key of the preferences store holds a kept closing (of any user): these survive a
- * sign-out and an ended session, and go only when the user discards them or confirms a sign-out.
+ * Whether a key of the preferences store holds a user's unsent work (of any user): a kept closing
+ * or a draft of one. These survive an ended session and the preferences being cleared, and go
+ * only when the user discards them or confirms a sign-out that discards them.
  */
-export function holdsKeptClosing(storeKey: string): boolean {
-  return /^vendaro\.vault\/[^/]+\/outbox\//.test(storeKey);
+export function holdsKeptWork(storeKey: string): boolean {
+  return /^vendaro\.vault\/[^/]+\/(outbox|drafts)\//.test(storeKey);
 }
 
 function itemOf(text: string): OutboxItem | undefined {

@@ -21,9 +21,16 @@ export function outboxStateText(
   return item.state === 'refused' ? notSentText(item.failure) : mayHaveBeenSentText(item.failure);
 }
 
-/** The question before a sign-out that would discard closings not yet sent. */
-export function signOutQuestion(count: number): string {
-  return count === 1
-    ? '1 update has not been sent yet. Sign out and discard it?'
-    : `${count} updates have not been sent yet. Sign out and discard them?`;
+/**
+ * The question before a sign-out that would discard closings not yet sent and drafts of the
+ * closing form: one question for both.
+ */
+export function signOutQuestion(count: number, drafts = 0): string {
+  const updates =
+    count === 1 ? '1 update has not been sent yet' : `${count} updates have not been sent yet`;
+  const drafted =
+    drafts === 1 ? '1 complaint has an unsent draft' : `${drafts} complaints have unsent drafts`;
+  if (drafts === 0) return `${updates}. Sign out and discard ${count === 1 ? 'it' : 'them'}?`;
+  if (count === 0) return `${drafted}. Sign out and discard ${drafts === 1 ? 'it' : 'them'}?`;
+  return `${updates} and ${drafted}. Sign out and discard them?`;
 }

@@ -20,14 +20,16 @@ const UNCERTAIN_TOAST_MS = 6000;
 
 /**
  * Each opening starts with an empty form, except after a failed update of this same complaint:
- * then what was chosen and typed is put back, with the root causes of the chosen type on offer.
+ * then what was chosen and typed is put back, with the root causes of the chosen type on offer
+ * (true). Else the complaint's draft, if any, follows once read (see draft_keeping).
  */
-export function openClosingForm(complaintId: number): void {
+export function openClosingForm(complaintId: number): boolean {
   complainBloc.reset();
   // A result whose screen was left before it came must not close this one.
   complainBloc.clearCloseComplaints();
-  if (complainBloc.restoreUnsent(complaintId))
-    settingsBloc.updateRootCauseList(readClosingForm().rootCauseType);
+  if (!complainBloc.restoreUnsent(complaintId)) return false;
+  settingsBloc.updateRootCauseList(readClosingForm().rootCauseType);
+  return true;
 }
 
 /** The accepted update of the complaint on screen: back to a dashboard with no way back. */
@@ -68,6 +70,8 @@ let watching = false;
 export function watchOutboxSends(): void {
   if (watching) return;
   watching = true;
-  outboxEvents.sent.subscribe(({ item }) => showToast(sentText(item.complaintId), FAILURE_TOAST_MS));
+  outboxEvents.sent.subscribe(({ item }) =>
+    showToast(sentText(item.complaintId), FAILURE_TOAST_MS),
+  );
   outboxEvents.runAccepted.subscribe(() => refreshDashboardCounts());
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -34,6 +34,8 @@ import { PORemarkSection, TMRemarkSection } from './remark_sections';
 import { SheetHost } from './sheets/sheet_host';
 import { useOutboxState } from '../complain_list/use_outbox_state';
 import { BackAction } from '../../widgets/back_action';
+import { useDraftKeeping } from './draft_keeping';
+import { DraftNote } from './draft_note';
 
 function Header() {
   const complaint = useSelectedComplaint();
@@ -72,6 +74,7 @@ export function prepareView() {
       <ProgramOwnerSection />
       <TMRemarkSection />
       <PORemarkSection />
+      <DraftNote />
       <ButtonSubmit />
     </>
   );
@@ -82,8 +85,14 @@ export function ComplainDetailsScreen() {
   const complaint = useSelectedComplaint();
   const shownId = complaint?.id ?? -1;
   const [openedId] = useState(shownId);
+  // Whether the form was put back from a failed update: then no draft replaces it.
+  const restored = useRef(false);
   // Before the first paint, so the form never shows another complaint's inputs.
-  useLayoutEffect(() => openClosingForm(openedId), [openedId]);
+  useLayoutEffect(() => {
+    restored.current = openClosingForm(openedId);
+  }, [openedId]);
+  // After the layout effect above: the form is opened before its draft is looked for.
+  useDraftKeeping(openedId, restored);
   useEffect(() => {
     // Only the reply for the complaint on this screen acts here; a late one for another is not ours.
     const subscription = complainBloc.subjectUpdatedComplaint.subscribe((result) => {

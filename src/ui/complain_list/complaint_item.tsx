@@ -12,7 +12,7 @@ import { WordGap } from '../../widgets/word_gap';
 import { PRIMARY } from '../shell/theme';
 import { complaintLinesOf } from './complaint_lines';
 import { RaisedCard } from './raised_card';
-import { useOutboxState } from './use_outbox_state';
+import { useClosingMark } from './use_outbox_state';
 import { MaterialIcons } from '../../widgets/icon_sets';
 
 const PRIMARY_TEXT = '#000000';
@@ -36,8 +36,8 @@ export const ComplaintItem = memo(function ComplaintItem({
 }) {
   const lines = complaintLinesOf(complaint);
   const id = `complaint-${lines.id}`;
-  // A closing of it made on this device that the service has not accepted yet.
-  const unsent = useOutboxState(complaint.id);
+  // A closing of it made on this device that the service has not accepted yet, or a draft.
+  const unsent = useClosingMark(complaint.id);
   const open = () => {
     // The details screen shows the selected complaint, so it is selected before the push.
     complainBloc.selectComplaint(complaint, saved);

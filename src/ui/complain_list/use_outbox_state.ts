@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { complainBloc } from '../../network/blocs/complain_bloc';
 import { outbox } from '../../network/blocs/outbox_bloc';
 import { outboxStateText } from '../../network/closing/outbox_wording';
 import { distinctUntilChanged, map } from '../../utils/rx';
@@ -19,4 +20,15 @@ export function useOutboxState(complaintId: number | undefined): string | undefi
     [complaintId],
   );
   return useObservable(source);
+}
+
+/** Said on a complaint's row while the signed-in user has a draft of its closing form. */
+export const DRAFT_MARK = 'Draft not sent';
+
+/** The row's line about its closing: the outbox's state, else that a draft exists. */
+export function useClosingMark(complaintId: number | undefined): string | undefined {
+  const unsent = useOutboxState(complaintId);
+  const drafted = useObservable(complainBloc.subjectDrafts);
+  if (unsent) return unsent;
+  return complaintId !== undefined && drafted?.has(complaintId) ? DRAFT_MARK : undefined;
 }

@@ -1,6 +1,7 @@
 import { type ReactElement, useState } from 'react';
 
 import { authBloc } from '../../../network/blocs/auth_bloc';
+import { complainBloc } from '../../../network/blocs/complain_bloc';
 import { outbox } from '../../../network/blocs/outbox_bloc';
 import { signOutQuestion } from '../../../network/closing/outbox_wording';
 import { logConsole } from '../../../utils/logging';
@@ -13,12 +14,17 @@ export function logout(): void {
   navigation().pushNamedAndRemoveAll('/login');
 }
 
-/** Signing out on purpose: the closings still waiting go with it (the user said so). */
+/** Signing out on purpose: the closings still waiting and the drafts go with it (the user said so). */
 async function discardAndLogOut(): Promise<void> {
   try {
     await outbox.clear();
   } catch (error) {
     logConsole('The unsent updates could not all be erased: ', error);
+  }
+  try {
+    await complainBloc.discardAllDrafts();
+  } catch (error) {
+    logConsole('The drafts could not all be erased: ', error);
   }
   await outbox.open(undefined);
   logout();
@@ -29,24 +35,25 @@ async function discardAndLogOut(): Promise<void> {
  * the press handler and the dialog to draw (none while not asking).
  */
 export function useSignOut(): { signOut: () => void; question: ReactElement | null } {
-  const [waiting, setWaiting] = useState(0);
+  const [waiting, setWaiting] = useState<{ updates: number; drafts: number }>();
   const signOut = () => {
-    const count = outbox.current.length;
-    if (count === 0) logout();
-    else setWaiting(count);
+    const updates = outbox.current.length;
+    const drafts = complainBloc.draftCount;
+    if (updates === 0 && drafts === 0) logout();
+    else setWaiting({ updates, drafts });
   };
-  const cancel = () => setWaiting(0);
+  const cancel = () => setWaiting(undefined);
   const question =
-    waiting === 0 ? null : (
+    waiting === undefined ? null : (
       <QuestionDialog
         testID="dialog-sign-out"
         title="Sign out?"
-        text={signOutQuestion(waiting)}
+        text={signOutQuestion(waiting.updates, waiting.drafts)}
         answer={{
           label: 'Sign out',
           testID: 'confirm',
           onPress: () => {
-            setWaiting(0);
+            setWaiting(undefined);
             void discardAndLogOut();
           },
         }}
