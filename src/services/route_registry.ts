@@ -52,6 +52,10 @@ export type Route<P> = RouteSpec<P> & { readonly [PARAMS]: P };
 
 const route = <P = undefined>(spec: RouteSpec<P>): Route<P> => spec as Route<P>;
 
+/** A route without an argument: its address is its path alone, its title a fixed text. */
+const plain = (access: RouteAccess, path: string, title: string) =>
+  route({ access, address: { path }, title });
+
 const STATUS_NAMES: Readonly<Record<number, string>> = {
   1: 'Pending',
   2: 'Open',
@@ -76,19 +80,11 @@ const listValues = (filter: Record<string, unknown> | undefined, year: string): 
 
 export const ROUTES = {
   '/splash': route({ access: 'anyone' }),
-  '/start': route({ access: 'signedOut', address: { path: '/start' }, title: 'Welcome' }),
-  '/login': route({ access: 'signedOut', address: { path: '/login' }, title: 'Sign in' }),
-  '/forgot_password': route({
-    access: 'signedOut',
-    address: { path: '/forgot-password' },
-    title: 'Forgot password',
-  }),
-  '/complete_profile': route({
-    access: 'signedOut',
-    address: { path: '/complete-profile' },
-    title: 'Complete profile',
-  }),
-  '/sign_up': route({ access: 'signedOut', address: { path: '/sign-up' }, title: 'Sign up' }),
+  '/start': plain('signedOut', '/start', 'Welcome'),
+  '/login': plain('signedOut', '/login', 'Sign in'),
+  '/forgot_password': plain('signedOut', '/forgot-password', 'Forgot password'),
+  '/complete_profile': plain('signedOut', '/complete-profile', 'Complete profile'),
+  '/sign_up': plain('signedOut', '/sign-up', 'Sign up'),
   '/dashboard': route({
     access: 'userData',
     address: {
@@ -98,18 +94,10 @@ export const ROUTES = {
     },
     title: (_, year) => `Dashboard ${year}`,
   }),
-  '/about': route({ access: 'signedIn', address: { path: '/about' }, title: 'About' }),
-  '/profile': route({ access: 'signedIn', address: { path: '/profile' }, title: 'Profile' }),
-  '/change_password': route({
-    access: 'signedIn',
-    address: { path: '/profile/password' },
-    title: 'Change password',
-  }),
-  '/admin_intro': route({
-    access: 'userData',
-    address: { path: '/managers/regions' },
-    title: 'Managers',
-  }),
+  '/about': plain('signedIn', '/about', 'About'),
+  '/profile': plain('signedIn', '/profile', 'Profile'),
+  '/change_password': plain('signedIn', '/profile/password', 'Change password'),
+  '/admin_intro': plain('userData', '/managers/regions', 'Managers'),
   /** The region whose area managers are listed (its address names it). */
   '/am_list': route<{ region: number | undefined } | undefined>({
     access: 'userData',

@@ -5,16 +5,8 @@ import { logConsole } from '../../utils/logging';
 import { showsSavedData } from '../failures/failure_wording';
 import { whenBackOnline } from './back_online';
 import { LatestRequest } from './latest_request';
-import {
-  loadAnswered,
-  loadFailed,
-  loadFellBack,
-  loadPulled,
-  loadRetried,
-  loadStarted,
-  type LoadState,
-  type SavedData,
-} from './load_state';
+import * as states from './load_state';
+import type { LoadState, SavedData } from './load_state';
 import type { LoadingType } from './loading_bloc';
 
 /** The pages of one list, kept so that a retry or a pull asks for them again unchanged. */
@@ -81,7 +73,7 @@ export class PagedSlot<T> {
   load(request: PagedRequest<T>, page?: number): void {
     const at = page ?? this.page ?? 0;
     this.last = request;
-    if (at === 0) this.publish(loadStarted(this.state, ['loaded', 'empty']));
+    if (at === 0) this.publish(states.loadStarted(this.state, ['loaded', 'empty']));
     this.send(request, at);
   }
 
@@ -92,7 +84,7 @@ export class PagedSlot<T> {
   refresh(): void {
     const state = this.state;
     if (!this.last) return;
-    const pull = loadPulled(state, this.underWay);
+    const pull = states.loadPulled(state, this.underWay);
     if (pull.then === 'retry' && state?.status === 'failed') return state.retry();
     if (pull.then !== 'refresh') return;
     this.publish(pull.show);
@@ -132,7 +124,7 @@ export class PagedSlot<T> {
         request.received?.(received);
         this.publishRows();
         this.showPageLoading();
-        this.publish(loadAnswered([...this.shown], noRows));
+        this.publish(states.loadAnswered([...this.shown], noRows));
       },
       (error) => {
         logConsole('#error ', error);
@@ -179,7 +171,7 @@ export class PagedSlot<T> {
       failure: describeRequestFailure(error),
       retry: () => this.retry(request, 0),
     };
-    this.publish(loadFellBack(failure, saved, noRows));
+    this.publish(states.loadFellBack(failure, saved, noRows));
   }
 
   private showPageLoading(): void {
@@ -195,12 +187,12 @@ export class PagedSlot<T> {
       retry: () => this.retry(request, page),
     };
     const keep = page > 0 && this.shown.length > 0;
-    this.publish(loadFailed(failure, keep ? [...this.shown] : undefined));
+    this.publish(states.loadFailed(failure, keep ? [...this.shown] : undefined));
   }
 
   /** The failed page again, as it was asked for; nothing while it is already on its way. */
   private retry(request: PagedRequest<T>, page: number): void {
-    const next = loadRetried(this.state, this.underWay);
+    const next = states.loadRetried(this.state, this.underWay);
     if (!next) return;
     this.publish(next);
     this.send(request, page);
