@@ -1,8 +1,14 @@
-import { type AddressRead, ROUTES, routeSpec } from './route_registry';
+import {
+  type AddressRead,
+  type AddressValues,
+  ROUTES,
+  routeSpec,
+  type StackRoute,
+  yearOf,
+} from './route_registry';
 import type { RouteName } from './routes';
-import { type AddressValues, type StackRoute, yearOf } from './web_address_codec';
 
-export { listFilterOf, listQueryOf, type StackRoute } from './web_address_codec';
+export { listFilterOf, listQueryOf, type StackRoute } from './route_registry';
 
 // The browser's address of every route, and the route read back from an address, as the
 // registry writes them. Only plain values go into an address: ids, a status, a year. A list's
