@@ -1,137 +1,72 @@
-import type { RouteName, RouteParams } from './routes';
+import {
+  type AddressRead,
+  type AddressValues,
+  ROUTES,
+  routeSpec,
+  type StackRoute,
+  yearOf,
+} from './route_registry';
+import type { RouteName } from './routes';
 
-// The browser's address of every route, and the route read back from an address. Only plain
-// values go into an address: ids, a status, a year. A list's filter is written as its query
-// parameters and its heading (a display text) is left out; whoever opens the address names the
-// unit again.
+export { listFilterOf, listQueryOf, type StackRoute } from './route_registry';
 
-/** A route as it sits on the stack: its name and argument. */
-export interface StackRoute {
-  name: string;
-  params?: object;
-}
+// The browser's address of every route, and the route read back from an address, as the
+// registry writes them. Only plain values go into an address: ids, a status, a year. A list's
+// filter is written as its query parameters and its heading (a display text) is left out;
+// whoever opens the address names the unit again.
 
 /** What an address asks for. */
-export interface AddressTarget {
+export interface AddressTarget extends AddressRead {
   route: RouteName;
-  params?: object;
-  /** The year the dashboards and lists are bounded by, when the address names one. */
-  year?: string;
-  /** A complaint's address may name the list it was opened from (a list filter record). */
-  fromList?: Record<string, unknown>;
 }
 
-// A list filter field (the filter record's wire name) and its name in an address, in the order
-// the address writes them.
-const LIST_FIELDS: [wire: string, query: string][] = [
-  ['status', 'status'],
-  ['root_cause_type_id', 'cause'],
-  ['region_id', 'region'],
-  ['area_id', 'area'],
-  ['territory_id', 'territory'],
-  ['tm_id', 'tm'],
-  ['po_id', 'owner'],
-];
-
-const INTEGER = /^-?\d{1,15}$/;
-const YEAR = /^\d{4}$/;
-
-function integerOf(text: string | null | undefined): number | undefined {
-  return text != null && INTEGER.test(text) ? Number(text) : undefined;
+interface PathPattern {
+  route: RouteName;
+  /** The path's segments; a `:name` one holds an integer. */
+  segments: string[];
 }
 
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
+const SEGMENT_INTEGER = /^-?\d{1,15}$/;
 
-/** The list filter's plain values as query parameters ("status=1&territory=12"). */
-export function listQueryOf(filter: Record<string, unknown> | undefined): [string, string][] {
-  const pairs: [string, string][] = [];
-  for (const [wire, query] of LIST_FIELDS) {
-    const value = filter?.[wire];
-    if (isInteger(value)) pairs.push([query, String(value)]);
-  }
-  return pairs;
-}
-
-/** The list filter record read back from query parameters; fields it does not name are null. */
-export function listFilterOf(query: URLSearchParams): Record<string, unknown> {
-  const filter: Record<string, unknown> = {};
-  for (const [wire, name] of LIST_FIELDS) filter[wire] = integerOf(query.get(name)) ?? null;
-  return filter;
-}
-
-function withQuery(path: string, pairs: [string, string | undefined][]): string {
-  const kept = pairs.filter((pair): pair is [string, string] => pair[1] !== undefined);
-  return kept.length ? `${path}?${new URLSearchParams(kept).toString()}` : path;
-}
-
-function yearOf(query: URLSearchParams): string | undefined {
-  const year = query.get('year');
-  return year !== null && YEAR.test(year) ? year : undefined;
-}
-
-// Routes without an argument and their paths; the splash has none (it keeps the address it
-// starts on).
-const PLAIN_PATHS = {
-  '/start': '/start',
-  '/login': '/login',
-  '/forgot_password': '/forgot-password',
-  '/complete_profile': '/complete-profile',
-  '/sign_up': '/sign-up',
-  '/about': '/about',
-  '/profile': '/profile',
-  '/change_password': '/profile/password',
-  '/admin_intro': '/managers/regions',
-} as const satisfies Partial<Record<RouteName, string>>;
-
-const PLAIN_ROUTES = new Map<string, RouteName>(
-  Object.entries(PLAIN_PATHS).map(([route, path]) => [path, route as RouteName]),
+const PATTERNS: PathPattern[] = Object.entries(ROUTES).flatMap(([route, spec]) =>
+  'address' in spec && spec.address
+    ? [{ route: route as RouteName, segments: spec.address.path.split('/') }]
+    : [],
 );
+
+/** The values of a path's `:name` segments, or undefined when the path is not of the pattern. */
+function matchOf(pattern: PathPattern, segments: string[]): [string, string][] | undefined {
+  if (segments.length !== pattern.segments.length) return undefined;
+  const values: [string, string][] = [];
+  for (const [i, part] of pattern.segments.entries()) {
+    if (!part.startsWith(':')) {
+      if (part !== segments[i]) return undefined;
+    } else if (SEGMENT_INTEGER.test(segments[i])) values.push([part.slice(1), segments[i]]);
+    else return undefined;
+  }
+  return values;
+}
+
+/** The path with its `:name` segments filled in, and the query of the values left. */
+function written(path: string, values: AddressValues): string {
+  const rest = values.filter((pair): pair is [string, string] => pair[1] !== undefined);
+  const filled = path.replace(/:(\w+)/g, (_, name: string) => {
+    const at = rest.findIndex(([key]) => key === name);
+    return at < 0 ? '' : rest.splice(at, 1)[0][1];
+  });
+  return rest.length ? `${filled}?${new URLSearchParams(rest).toString()}` : filled;
+}
 
 /**
  * The address of the route on top of `routes` (bottom first), or undefined for the splash. A
- * complaint opened from a list names that list, so that the address can lead back to it.
+ * route's address may name the route below it (a complaint, the list it was opened from).
  */
 export function addressOf(routes: readonly StackRoute[], year: string): string | undefined {
   const top = routes.at(-1);
-  if (!top) return undefined;
-  const params = (top.params ?? {}) as Record<string, unknown>;
-  const plain = PLAIN_PATHS[top.name as keyof typeof PLAIN_PATHS];
-  if (plain) return plain;
-  switch (top.name as RouteName) {
-    case '/dashboard':
-      return withQuery('/dashboard', [['year', year]]);
-    case '/am_list':
-      return withQuery('/managers/areas', [['region', integerText(params.region)]]);
-    case '/tm_list':
-      return withQuery('/managers/territories', [
-        ['region', integerText(params.region)],
-        ['area', integerText(params.area)],
-      ]);
-    case '/territory_overview_screen':
-      return withQuery('/territories', [
-        ['area', integerText(params.areaId)],
-        ['year', year],
-      ]);
-    case '/complain_list':
-      return withQuery('/complaints', [...listQueryOf(params), ['year', year]]);
-    case '/complain_details': {
-      const below = routes.at(-2);
-      const list: [string, string][] =
-        below?.name === '/complain_list'
-          ? [...listQueryOf(below.params as Record<string, unknown>), ['year', year]]
-          : [];
-      const id = integerText(params.id) ?? 'none';
-      return withQuery(`/complaints/${id}`, list);
-    }
-    default:
-      return undefined;
-  }
-}
-
-function integerText(value: unknown): string | undefined {
-  return isInteger(value) ? String(value) : undefined;
+  const address = top && routeSpec(top.name)?.address;
+  if (!address) return undefined;
+  const values = address.write?.(top.params, { year, below: routes.at(-2) }) ?? [];
+  return written(address.path, values);
 }
 
 /** The route an address names, or undefined for an address of no screen. */
@@ -144,38 +79,16 @@ export function targetOf(address: string): AddressTarget | undefined {
   }
   // A trailing slash names the same screen.
   const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
-  const query = url.searchParams;
-  const year = yearOf(query);
-  const plain = PLAIN_ROUTES.get(path);
-  if (plain) return { route: plain };
-  switch (path) {
-    case '/dashboard':
-      return { route: '/dashboard', year };
-    case '/managers/areas': {
-      const region = integerOf(query.get('region'));
-      return region === undefined ? undefined : { route: '/am_list', params: { region } };
-    }
-    case '/managers/territories': {
-      const area = integerOf(query.get('area'));
-      if (area === undefined) return undefined;
-      return {
-        route: '/tm_list',
-        params: { region: integerOf(query.get('region')), area },
-      } satisfies { params: RouteParams['/tm_list'] } & AddressTarget;
-    }
-    case '/territories': {
-      const areaId = integerOf(query.get('area'));
-      return areaId === undefined
-        ? undefined
-        : { route: '/territory_overview_screen', params: { areaId }, year };
-    }
-    case '/complaints':
-      return { route: '/complain_list', params: listFilterOf(query), year };
-  }
-  const details = /^\/complaints\/(-?\d{1,15})$/.exec(path);
-  if (details) {
-    const fromList = listQueryOf(listFilterOf(query)).length ? listFilterOf(query) : undefined;
-    return { route: '/complain_details', params: { id: Number(details[1]) }, year, fromList };
+  const segments = path.split('/');
+  for (const pattern of PATTERNS) {
+    const match = matchOf(pattern, segments);
+    if (!match) continue;
+    const read = routeSpec(pattern.route)?.address?.read;
+    if (!read) return { route: pattern.route };
+    const values = new URLSearchParams(url.searchParams);
+    for (const [name, value] of match) values.set(name, value);
+    const target = read(values, yearOf(url.searchParams));
+    return target && { route: pattern.route, ...target };
   }
   return undefined;
 }

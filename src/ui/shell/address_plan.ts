@@ -3,6 +3,7 @@ import type { SavedMark } from '../../network/blocs/complain_bloc';
 import type { Complaint } from '../../network/models/complaint';
 import type { ComplaintAtHand } from '../../services/complaint_at_hand';
 import { homeTerritoryId } from '../../network/models/territory_link';
+import { routeSpec } from '../../services/route_registry';
 import type { RouteName } from '../../services/routes';
 import type { AddressTarget, StackRoute } from '../../services/web_address';
 
@@ -26,30 +27,15 @@ export interface OpeningPlan {
   countsOfArea?: number;
 }
 
-/** Screens of a signed-out user; every other screen needs a sign-in. */
-const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set<RouteName>([
-  '/start',
-  '/login',
-  '/forgot_password',
-  '/sign_up',
-  '/complete_profile',
-]);
-
-/** The splash has no address of its own and asks for nothing. */
+/** Every screen but the splash and the signed-out ones needs a sign-in. */
 export function needsSignIn(route: string): boolean {
-  return !SIGNED_OUT_ROUTES.has(route) && route !== '/splash' && route !== '/initial';
+  const access = routeSpec(route)?.access;
+  return route !== '/initial' && access !== 'anyone' && access !== 'signedOut';
 }
-
-// Screens of fixed texts that send nothing: nothing of a user's is on them.
-const FIXED_SCREENS: ReadonlySet<string> = new Set<RouteName>([
-  '/about',
-  '/profile',
-  '/change_password',
-]);
 
 /** A screen that shows or asks for a signed-in user's data. */
 export function holdsUserData(route: string): boolean {
-  return needsSignIn(route) && !FIXED_SCREENS.has(route);
+  return needsSignIn(route) && routeSpec(route)?.access !== 'signedIn';
 }
 
 /** The first screen of a role; agents and users without a role have none. */
