@@ -1,9 +1,9 @@
 /**
  * The reactive pieces the app uses, each from its own module. The package's index brings every
- * operator along (about 100 kB of the phones' bundle, which is not tree-shaken, and 15 kB of the
- * browser's) and the bundler keeps whatever is imported, so app code imports them from here
- * rather than from the index. These module paths are not the package's documented surface:
- * rx.test.ts fails, naming the path, when an upgrade moves or changes one of them.
+ * operator along into the phones' bundles, which are not tree-shaken, and even the browser's
+ * tree-shaken one grows by about 15 kB with it, so app code imports them from here rather than
+ * from the index. These module paths are not the package's documented surface: rx.test.ts
+ * fails, naming the path, when an upgrade moves or changes one of them.
  */
 import type { Observable } from 'rxjs/internal/Observable';
 
