@@ -17,6 +17,19 @@ const noSecretLogging = [
   },
 ];
 
+// Screens and controls draw with the named colours of src/utils/colors.ts, never a hex of their own.
+const HEX_COLOUR = '/^#[0-9a-f]{3,8}$/i';
+const noHexColours = [
+  {
+    selector: `Literal[value=${HEX_COLOUR}]`,
+    message: 'Name the colour in the palette of src/utils/colors.ts and use that name.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${HEX_COLOUR}]`,
+    message: 'Name the colour in the palette of src/utils/colors.ts and use that name.',
+  },
+];
+
 const platformInternals = {
   group: [
     '**/platform/*.native',
@@ -113,6 +126,11 @@ module.exports = defineConfig([
     ],
     [{ name: 'axios', message: 'Screens never use the HTTP client.' }],
   ),
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...noSecretLogging.slice(1), ...noHexColours] },
+  },
   // State holders sit below the screens.
   layer(['src/network/**/*.{ts,tsx}'], [noScreens]),
   // The service clients and the closing of complaints sit below the state holders: they are

@@ -9,6 +9,11 @@
  * milliseconds, with the page free between turns; the start module itself comes last, as before.
  * A module that fails is left failed, so the require that would have reached it fails the same
  * way. Every other require, and everything after the start, is the module system's own.
+ *
+ * This leans on the bundler's module system, which is not a documented surface: the global `__d`
+ * and `__r`, the dependency ids as `__d`'s third argument, requires inside modules that bypass the
+ * global `__r`, failed modules that stay failed. stepped_start.test.ts checks each against the
+ * installed bundler and names the one an upgrade has changed.
  */
 function steppedStart(global) {
   if (global.__DEV__ !== false) return;

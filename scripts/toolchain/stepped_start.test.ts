@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
 // The bundler's configuration loads it as plain JavaScript.
@@ -113,5 +115,107 @@ describe('stepped start', () => {
     // 5 ran once, early; the entry's graph stopped at 2, whose require of 5 threw it again
     expect(stepped.evaluated.filter((id) => id === 5)).toHaveLength(1);
     expect(stepped.evaluated).not.toContain(0);
+  });
+});
+
+/**
+ * What the stepped start takes for granted in the bundler it is built with. An upgrade that
+ * changes one of these would leave the start running, but no longer in turns (or not at all):
+ * each check fails with the cause, not with a list of module numbers.
+ */
+describe('the module system it takes over, as the installed bundler has it', () => {
+  function relied(holds: boolean, what: string): void {
+    if (!holds) {
+      throw new Error(
+        `scripts/toolchain/stepped_start.js relies on this and it no longer holds: ${what}`,
+      );
+    }
+  }
+
+  /** The release module system alone, on a fresh global object. */
+  function moduleSystem() {
+    const global: Record<string, unknown> = {};
+    global.globalThis = global;
+    const context = createContext(global);
+    runInContext(`var __DEV__ = false, __METRO_GLOBAL_PREFIX__ = '';`, context);
+    runInContext(`(function (global) {${MODULE_SYSTEM}\n})(globalThis);`, context);
+    type Factory = (...args: unknown[]) => void;
+    return {
+      global,
+      define: global.__d as (factory: Factory, id: number, map: number[]) => void,
+      require: global.__r as (id: number) => unknown,
+    };
+  }
+
+  test('modules are defined with the global __d and required with the global __r', () => {
+    const { define, require } = moduleSystem();
+    relied(typeof define === 'function', 'a release bundle defines its modules with global __d');
+    relied(typeof require === 'function', 'a release bundle runs its modules with global __r');
+  });
+
+  test("__d's third argument is the list of the module's dependencies, by module id", () => {
+    const { define, require } = moduleSystem();
+    let given: unknown;
+    define((...args) => (given = args[6]), 1, [2, 3]);
+    define(() => undefined, 2, []);
+    define(() => undefined, 3, []);
+    require(1);
+    relied(
+      JSON.stringify(given) === '[2,3]',
+      `__d(factory, id, dependencyMap) hands its factory that map (it was given ${JSON.stringify(given)})`,
+    );
+  });
+
+  test('a module requires its dependencies through its own require, not the global __r', () => {
+    const { global, define, require } = moduleSystem();
+    const globalCalls: number[] = [];
+    define((_g, own) => (own as (id: number) => unknown)(2), 1, [2]);
+    define(() => undefined, 2, []);
+    global.__r = (id: number) => globalCalls.push(id);
+    require(1);
+    relied(
+      globalCalls.length === 0,
+      'only the bundle itself calls the global __r (a module asked it for another module)',
+    );
+  });
+
+  test('a module that failed stays failed: a later require throws without running it again', () => {
+    const { define, require } = moduleSystem();
+    let runs = 0;
+    define(
+      () => {
+        runs += 1;
+        throw new Error('failed');
+      },
+      1,
+      [],
+    );
+    expect(() => require(1)).toThrow('failed');
+    let again: unknown;
+    try {
+      require(1);
+    } catch (error) {
+      again = error;
+    }
+    relied(
+      runs === 1 && again instanceof Error,
+      `a failed module's error is kept and thrown again (ran ${runs} times)`,
+    );
+  });
+
+  test('the bundle runs each start module with a call of the global __r', () => {
+    // The project's own bundler configuration, as the export loads it (plain Node, not Jest).
+    const statement = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        "process.stdout.write(require('./metro.config').serializer.getRunModuleStatement(7, ''))",
+      ],
+      { cwd: join(__dirname, '../..'), encoding: 'utf8' },
+    );
+    relied(
+      statement.replace(/\s|;/g, '') === '__r(7)',
+      `the bundle's run statement is a call of the global __r (it is now ${statement})`,
+    );
   });
 });

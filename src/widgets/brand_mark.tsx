@@ -2,6 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { toWidthScale } from '../utils/scaling';
 import { TextX, type TextXProps } from './text_x';
+import { palette } from '../utils/colors';
 
 const logo = require('../../assets/images/images/vendaro_logo.png');
 
@@ -18,7 +19,7 @@ export function BrandMark({ title }: { title?: Pick<TextXProps, 'testID' | 'acce
       <TextX
         {...title}
         text="Vendaro"
-        color="#FFFFFF"
+        color={palette.white}
         size={toWidthScale(40)}
         weight="800"
         alignment="center"

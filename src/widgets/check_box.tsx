@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DecorativeIcon } from './decorative_icon';
+import { palette } from '../utils/colors';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -11,7 +12,7 @@ export interface CheckBoxProps {
   testID?: string;
 }
 
-const UNTICKED = '#49454F';
+const UNTICKED = palette.unticked;
 
 /**
  * The kit's Android-style check box: a box icon in a round touch area. Its glyph is decoration;

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { type CommunityGlyph, MaterialCommunityIcons } from './icon_sets';
+import { palette } from '../utils/colors';
 
 /** What the kit hands its icon setting: any name its components were given. */
 export interface KitIconProps {
@@ -19,7 +20,7 @@ export interface KitIconProps {
  */
 export function DecorativeIcon({
   name,
-  color = '#000000',
+  color = palette.black,
   size,
   direction,
   allowFontScaling,

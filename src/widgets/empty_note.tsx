@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextX } from './text_x';
+import { palette } from '../utils/colors';
 
 /**
  * A reply with nothing in it, said in a line in the middle of the page: a blank page would read
@@ -9,7 +10,7 @@ import { TextX } from './text_x';
 export function EmptyNote({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.centre}>
-      <TextX text={text} color="#828282" size={16} testID={testID} />
+      <TextX text={text} color={palette.grey} size={16} testID={testID} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { TextX } from './text_x';
+import { palette } from '../utils/colors';
 
 const emptyPicture = require('../../assets/images/images/empty.png');
 
@@ -14,7 +15,7 @@ export function EmptyView() {
         accessibilityIgnoresInvertColors
         accessible={false}
       />
-      <TextX text="No Complaint Found!" color="#828282" size={16} testID="empty-view-text" />
+      <TextX text="No Complaint Found!" color={palette.grey} size={16} testID="empty-view-text" />
     </View>
   );
 }

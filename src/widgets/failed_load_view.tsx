@@ -5,6 +5,7 @@ import { failedViewDetail, failedViewHeading } from '../network/failures/failure
 import type { LoadFailure } from '../network/load/load_state';
 import { LoaderButton } from './buttons/loader_button';
 import { TextX } from './text_x';
+import { palette } from '../utils/colors';
 
 export interface FailedLoadViewProps extends Omit<LoadFailure, 'failure'> {
   /** What failed, such as "Could not load the figures."; a refusal (403) says so instead. */
@@ -48,7 +49,7 @@ export function FailedLoadView({
       >
         <TextX
           text={text}
-          color="#424242"
+          color={palette.grey800}
           size={16}
           alignment="center"
           testID={`${testID}-message`}
@@ -56,7 +57,7 @@ export function FailedLoadView({
         {cause ? (
           <TextX
             text={cause}
-            color="#616161"
+            color={palette.grey700}
             size={14}
             alignment="center"
             testID={`${testID}-cause`}

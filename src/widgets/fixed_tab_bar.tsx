@@ -14,6 +14,7 @@ import type {
   SceneRendererProps,
   TabDescriptor,
 } from 'react-native-tab-view';
+import { palette } from '../utils/colors';
 
 export interface FixedTabBarProps<T extends Route = Route> extends SceneRendererProps {
   navigationState: NavigationState<T>;
@@ -53,7 +54,7 @@ function Tab<T extends Route>({
   props: FixedTabBarProps<T>;
 }) {
   const { navigationState, position, jumpTo, tabStyle, android_ripple = RIPPLE } = props;
-  const { activeColor = '#FFFFFF', inactiveColor = 'rgba(255, 255, 255, 0.7)' } = props;
+  const { activeColor = palette.white, inactiveColor = 'rgba(255, 255, 255, 0.7)' } = props;
   const option = props.options?.[route.key];
   const label = option?.labelText ?? route.title;
   const count = navigationState.routes.length;
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   bar: {
     zIndex: 1,
     flexDirection: 'row',
-    backgroundColor: '#2196f3',
+    backgroundColor: palette.blue,
     elevation: 4,
     ...Platform.select({
       web: { boxShadow: '0 1px 1px rgba(0, 0, 0, 0.1)' },
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     start: 0,
     bottom: 0,
     height: 2,
-    backgroundColor: '#ffeb3b',
+    backgroundColor: palette.yellow,
   },
   pressable: {
     flex: 1,

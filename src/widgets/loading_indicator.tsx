@@ -2,8 +2,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { scale } from '../utils/scaling';
 import { useTurning } from './turning';
+import { palette } from '../utils/colors';
 
-export const INDICATOR_TRACK = '#5B96B2';
+export const INDICATOR_TRACK = palette.primary;
 const STROKE = 3;
 
 export interface LoadingIndicatorProps {
@@ -16,7 +17,7 @@ export interface LoadingIndicatorProps {
 /** The busy ring: an arc in `color` turning over a track in the primary colour. */
 export function LoadingIndicator({
   size = 24,
-  color = '#FFFFFF',
+  color = palette.white,
   testID = 'loading-indicator',
 }: LoadingIndicatorProps) {
   const turning = useTurning();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { loadingBloc, type LoadingType } from '../network/load/loading_bloc';
 import { useObservable } from '../utils/use_observable';
 import { LoadingIndicator } from './loading_indicator';
+import { palette } from '../utils/colors';
 
 export interface LoadingViewProps {
   loadingType: LoadingType;
@@ -32,7 +33,7 @@ export function LoadingView({
       accessibilityLabel={label}
       accessibilityState={{ busy: true }}
     >
-      <LoadingIndicator size={24} color="#FFFFFF" />
+      <LoadingIndicator size={24} color={palette.white} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { savedBannerText } from '../network/failures/failure_wording';
 import type { LoadFailure } from '../network/load/load_state';
 import { LoaderButton } from './buttons/loader_button';
 import { TextX } from './text_x';
+import { palette } from '../utils/colors';
 
 export interface SavedBannerProps extends Partial<Pick<LoadFailure, 'failure'>> {
   savedAt: number;
@@ -46,7 +47,7 @@ export function SavedBanner({
         aria-live="polite"
         style={styles.text}
       >
-        <TextX text={text} color="#3E2723" size={14} testID={`${testID}-text`} />
+        <TextX text={text} color={palette.bannerText} size={14} testID={`${testID}-text`} />
       </View>
       {retry ? (
         <LoaderButton
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFE0B2',
+    backgroundColor: palette.bannerFill,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },

@@ -15,6 +15,7 @@ import type { FocusNode } from './focus_node';
 import { FormContext } from './form';
 import { slugOf } from './test_ids';
 import { TextInputBloc } from './text_input_bloc';
+import { palette } from '../utils/colors';
 
 export type TextInputAction = 'next' | 'done';
 
@@ -39,7 +40,7 @@ export interface TextInputFormProps {
   testID?: string;
 }
 
-export const FOCUS_OUTLINE = '#C03BFF';
+export const FOCUS_OUTLINE = palette.focusOutline;
 /** The focused label, the caret and the selection: the kit draws all three in one colour. */
 export const FOCUS_TEXT = FOCUS_OUTLINE;
 /** No line in any state: an error shows in the label's colour, not as a line. */
@@ -92,7 +93,7 @@ export function TextInputForm(props: TextInputFormProps) {
   const toggle = isPassword ? (
     <TextInput.Icon
       icon={hidden ? 'eye-off' : 'eye'}
-      color="#9E9E9E"
+      color={palette.grey500}
       forceTextInputFocus={false}
       onPress={() => bloc.updateVisibility(!bloc.subjectPasswordVisibility.getValue())}
       accessibilityRole="button"
@@ -115,7 +116,7 @@ export function TextInputForm(props: TextInputFormProps) {
           mode="flat"
           label={label}
           placeholder={hint}
-          placeholderTextColor="#989898"
+          placeholderTextColor={palette.hint}
           value={text}
           onChangeText={(changed) => {
             setText(changed);
@@ -139,7 +140,7 @@ export function TextInputForm(props: TextInputFormProps) {
                 ? 'email'
                 : undefined)
           }
-          textColor="#212121"
+          textColor={palette.grey900}
           underlineColor={NO_LINE}
           activeUnderlineColor={FOCUS_TEXT}
           underlineStyle={styles.underline}
@@ -177,7 +178,7 @@ export function TextInputForm(props: TextInputFormProps) {
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 4, borderWidth: 1, overflow: 'hidden' },
-  field: { backgroundColor: '#FFFFFF', fontWeight: '500' },
+  field: { backgroundColor: palette.white, fontWeight: '500' },
   // The kit colours the line itself (red on an error); it stays see-through in every state.
   underline: { borderRadius: 4, height: 1, backgroundColor: NO_LINE },
 });

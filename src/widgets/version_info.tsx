@@ -5,6 +5,7 @@ import { versionInfoBloc } from '../network/blocs/version_info_bloc';
 import { blocks } from '../utils/scaling';
 import { useObservable } from '../utils/use_observable';
 import { TextX } from './text_x';
+import { palette } from '../utils/colors';
 
 /** "Version " and the installed version name; asks the platform again each time it is made. */
 export function VersionInfo() {
@@ -16,7 +17,7 @@ export function VersionInfo() {
     <View style={{ paddingLeft: blocks.size(14), paddingBottom: blocks.size(20) }}>
       <TextX
         text={`Version ${info?.version ?? ''}`}
-        color="#8C9BA5"
+        color={palette.greyBlue}
         size={14}
         weight="400"
         testID="version-info"

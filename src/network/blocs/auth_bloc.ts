@@ -1,4 +1,4 @@
-import { ReplaySubject, Subject } from '../../utils/rx';
+import { latestOf, ReplaySubject, Subject } from '../../utils/rx';
 
 import { firebase } from '../../platform/firebase';
 import { secureStore } from '../../platform/secure_store';
@@ -128,9 +128,7 @@ export class AuthBloc {
 
   /** The latest published user, or the empty value before any. */
   getUser(): VendaroUser | undefined {
-    let latest: VendaroUser | undefined;
-    this.subjectUser.subscribe((user) => (latest = user)).unsubscribe();
-    return latest;
+    return latestOf(this.subjectUser);
   }
 
   /**

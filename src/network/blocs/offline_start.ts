@@ -1,4 +1,5 @@
 import { logConsole } from '../../utils/logging';
+import { latestOf } from '../../utils/rx';
 import { savedReplies, savedRepliesOwner } from '../saved/saved_replies';
 import { authBloc } from './auth_bloc';
 import { settingsBloc } from './settings_bloc';
@@ -30,8 +31,7 @@ export class OfflineStart {
     const user = await authBloc.storedSession();
     savedReplies.resume(savedRepliesOwner(user));
     if (!(await settingsBloc.useSavedSettings())) await authBloc.isLoggedIn();
-    let versionCame = false;
-    settingsBloc.subjectVersion.subscribe(() => (versionCame = true)).unsubscribe();
+    const versionCame = latestOf(settingsBloc.subjectVersion) !== undefined;
     // Once the build check's request is answered, the settings are asked for again, as the
     // splash would have; if it was answered already, the splash's own request is under way.
     if (!versionCame) {

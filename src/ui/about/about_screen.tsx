@@ -6,6 +6,7 @@ import { VersionInfo } from '../../widgets/version_info';
 import { AccountAppBar } from '../account_common/account_app_bar';
 import { accountPicture } from '../account_common/account_picture';
 import { noticeLine } from './notice_line';
+import { palette } from '../../utils/colors';
 
 /** The pictures, the installed version and the maker's line. */
 export function AboutScreen() {
@@ -20,7 +21,13 @@ export function AboutScreen() {
         <Image source={accountPicture} style={picture} accessibilityIgnoresInvertColors />
         <View style={styles.fill} />
         <VersionInfo />
-        <TextX text={noticeLine()} color="#8C9BA5" size={12} weight="400" testID="about-notice" />
+        <TextX
+          text={noticeLine()}
+          color={palette.greyBlue}
+          size={12}
+          weight="400"
+          testID="about-notice"
+        />
         <View style={{ height: 44 }} />
       </View>
     </View>
@@ -28,7 +35,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { flex: 1, alignItems: 'center' },
   fill: { flex: 1 },
 });

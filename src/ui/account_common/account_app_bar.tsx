@@ -7,6 +7,7 @@ import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { TextX } from '../../widgets/text_x';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { palette } from '../../utils/colors';
 
 const BAR_HEIGHT = 56;
 
@@ -22,7 +23,7 @@ export function AccountAppBar({ title }: { title?: string }) {
           <View style={styles.titleBox} pointerEvents="none">
             <TextX
               text={title}
-              color="#000000"
+              color={palette.black}
               size={17}
               weight="600"
               alignment="center"
@@ -32,7 +33,7 @@ export function AccountAppBar({ title }: { title?: string }) {
           </View>
         ) : null}
         <IconButton
-          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color="#000000" />}
+          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={palette.black} />}
           onPress={() => locator.get(NavigationService).pop()}
           accessibilityLabel="Back"
           testID="back-button"

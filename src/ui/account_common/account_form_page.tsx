@@ -5,6 +5,7 @@ import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
 import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
 import { AccountAppBar } from './account_app_bar';
+import { palette } from '../../utils/colors';
 
 /** The page of the sign-up forms: white, a bar with only the back arrow, a scrolling body. */
 export function AccountFormPage({ testID, children }: { testID: string; children: ReactNode }) {
@@ -26,5 +27,5 @@ export function AccountFormPage({ testID, children }: { testID: string; children
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
 });

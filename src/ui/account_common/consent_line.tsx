@@ -2,9 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { logConsole } from '../../utils/logging';
 import { montserratFamily } from '../../widgets/montserrat';
+import { palette } from '../../utils/colors';
 
-const GREY = '#9E9E9E';
-const BLUE = '#2196F3';
+const GREY = palette.grey500;
+const BLUE = palette.blue;
 
 /** "By proceeding on, you agree to ... terms & conditions"; the link only writes a log line. */
 export function ConsentLine() {

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
 import { montserratFamily } from '../../widgets/montserrat';
+import { palette } from '../../utils/colors';
 
 /** "Already have an account? Login Now": the login screen goes on top, this one stays below it. */
 export function LoginNowLine() {
@@ -25,8 +26,8 @@ const styles = StyleSheet.create({
   line: {
     fontFamily: montserratFamily('400'),
     fontSize: 14,
-    color: '#8C9BA5',
+    color: palette.greyBlue,
     textAlign: 'center',
   },
-  link: { fontFamily: montserratFamily('700'), color: '#5B96B2' },
+  link: { fontFamily: montserratFamily('700'), color: palette.primary },
 });

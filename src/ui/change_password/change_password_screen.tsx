@@ -11,6 +11,7 @@ import { TextInputForm } from '../../widgets/text_input_form';
 import { TextX } from '../../widgets/text_x';
 import { AccountAppBar } from '../account_common/account_app_bar';
 import { checkPassword, keepNothing } from '../account_common/field_checks';
+import { palette } from '../../utils/colors';
 
 const FIELDS = [
   { label: 'Current Password', hint: 'Enter your current password', fill: 'current-password' },
@@ -55,7 +56,7 @@ export function ChangePasswordScreen() {
           <View style={styles.fill} />
           <TextX
             text="By pressing ‘Update Password’ you will be logged out from this session and need to login again."
-            color="#B3BEC5"
+            color={palette.paleGreyBlue}
             size={13}
             weight="400"
             alignment="center"
@@ -71,6 +72,6 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
 });

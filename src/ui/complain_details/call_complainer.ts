@@ -1,15 +1,11 @@
 import type { Complaint } from '../../network/models/complaint';
-import { linkLauncher } from '../../platform/linking';
-import { logConsole } from '../../utils/logging';
+import { COMPLAINER_CALL, dial } from '../../utils/call_mobile';
 
 /**
  * Dials the complaint's caller with the number exactly as stored (unlike the lists' calls, no
  * leading digit is added). A link the platform cannot open rejects; callers leave that to the
  * top-level error trap.
  */
-export async function callComplainer(complaint: Complaint | undefined): Promise<void> {
-  const link = `tel:${complaint?.mobile ?? ''}`;
-  logConsole(link);
-  if (!(await linkLauncher.canOpenURL(link))) throw new Error(`Could not launch ${link}`);
-  await linkLauncher.openURL(link);
+export function callComplainer(complaint: Complaint | undefined): Promise<void> {
+  return dial(complaint?.mobile ?? '', COMPLAINER_CALL);
 }

@@ -20,6 +20,7 @@ import {
 } from './sheets/sheet_host';
 import { type ClosingForm, useClosingForm } from './use_closing_form';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { palette } from '../../utils/colors';
 
 const NOT_SET = '...';
 const CHOOSE = 'Select..';
@@ -36,7 +37,7 @@ function DropDown({ lines, testID }: { lines: string[]; testID: string }) {
       <MaterialIcons
         name="arrow-drop-down"
         size={26}
-        color="#333333"
+        color={palette.darkGrey}
         testID={`${testID}-drop-down`}
       />
     </View>

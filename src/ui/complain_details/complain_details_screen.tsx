@@ -36,6 +36,7 @@ import { useOutboxState } from '../complain_list/use_outbox_state';
 import { BackAction } from '../../widgets/back_action';
 import { useDraftKeeping } from './draft_keeping';
 import { DraftNote } from './draft_note';
+import { palette } from '../../utils/colors';
 
 function Header() {
   const complaint = useSelectedComplaint();
@@ -51,7 +52,9 @@ function Header() {
         weight="700"
         testID="complaint-id"
       />
-      {unsent ? <TextX text={unsent} color="#8A4B00" size={14} testID="details-unsent" /> : null}
+      {unsent ? (
+        <TextX text={unsent} color={palette.unsent} size={14} testID="details-unsent" />
+      ) : null}
     </View>
   );
 }
@@ -106,12 +109,16 @@ export function ComplainDetailsScreen() {
       <SheetHost>
         <Appbar.Header style={{ backgroundColor: PRIMARY }}>
           {navigation.canGoBack() && (
-            <BackAction color="#FFFFFF" onPress={() => navigation.goBack()} testID="details-back" />
+            <BackAction
+              color={palette.white}
+              onPress={() => navigation.goBack()}
+              testID="details-back"
+            />
           )}
-          <Appbar.Content title="Complaint Details" color="#FFFFFF" testID="details-title" />
+          <Appbar.Content title="Complaint Details" color={palette.white} testID="details-title" />
           <Appbar.Action
             icon="phone"
-            color="#FFFFFF"
+            color={palette.white}
             accessibilityLabel="Call"
             testID="details-call"
             onPress={() => void callComplainer(complaint)}
@@ -127,5 +134,5 @@ export function ComplainDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
 });

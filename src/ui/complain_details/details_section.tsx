@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
 import { WordGap } from '../../widgets/word_gap';
+import { palette } from '../../utils/colors';
 
-export const LABEL_GREY = '#828282';
-export const LABEL_RED = '#F44336';
-export const SECONDARY = '#6B7780';
+export const LABEL_GREY = palette.grey;
+export const LABEL_RED = palette.red;
+export const SECONDARY = palette.slate;
 
 export interface DetailsSectionProps {
   label: string;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import { submitShown } from '../../network/closing/closing_rules';
+import { palette } from '../../utils/colors';
 import { clockText } from '../../utils/formats';
 import { logConsole } from '../../utils/logging';
 import { blocks } from '../../utils/scaling';
@@ -51,7 +52,7 @@ export function DraftNote() {
         <TextX
           text={open ? draftSavedText(draft.savedAt) : closedDraftText(draft.complaintId)}
           size={14}
-          color="#5D4037"
+          color={palette.draftText}
           testID="draft-note-text"
         />
       </View>
@@ -87,7 +88,7 @@ export function DraftNote() {
 }
 
 const styles = StyleSheet.create({
-  note: { padding: 12, backgroundColor: '#FFF8E1', borderRadius: 4 },
+  note: { padding: 12, backgroundColor: palette.draftFill, borderRadius: 4 },
   remark: { marginTop: 8 },
   discard: { alignSelf: 'flex-start', marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import { TextX } from '../../widgets/text_x';
 import { DetailsSection, LABEL_RED } from './details_section';
 import { getRemark, RemarkType } from './get_remark';
 import { useClosingForm } from './use_closing_form';
+import { palette } from '../../utils/colors';
 
 const LINE = 20;
 const PADDING = 10;
@@ -27,7 +28,7 @@ function RemarkField({ inputKey, testID }: { inputKey: 'tmRemark' | 'poRemark'; 
       testID={testID}
       accessibilityLabel="Remark"
       placeholder="Remark"
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={palette.grey500}
       multiline
       numberOfLines={3}
       textAlignVertical="top"
@@ -86,9 +87,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: LINE,
     fontFamily: 'Montserrat_400Regular',
-    color: '#212121',
+    color: palette.grey900,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
     borderRadius: 6,
   },
 });

@@ -8,6 +8,7 @@ import { ComplaintList } from './complaint_list';
 import { ListAppBar } from './list_app_bar';
 import { listTitleOf } from './list_title';
 import { PendingTabs } from './pending_tabs';
+import { palette } from '../../utils/colors';
 
 /** "/complain_list": the complaints of the filter in the route argument. */
 export function ComplainListScreen() {
@@ -23,5 +24,5 @@ export function ComplainListScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
 });

@@ -9,16 +9,17 @@ import { callMobile } from '../../utils/call_mobile';
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
 import { WordGap } from '../../widgets/word_gap';
+import { PressableCard, RAISED } from '../../widgets/pressable_card';
 import { PRIMARY } from '../shell/theme';
 import { complaintLinesOf } from './complaint_lines';
-import { RaisedCard } from './raised_card';
 import { useClosingMark } from './use_outbox_state';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { palette, withOpacity } from '../../utils/colors';
 
-const PRIMARY_TEXT = '#000000';
-const SECONDARY_TEXT = '#9E9E9E';
+const PRIMARY_TEXT = palette.black;
+const SECONDARY_TEXT = palette.grey500;
 // Dark amber: readable on white (contrast above 4.5), apart from the grey lines.
-const UNSENT_TEXT = '#8A4B00';
+const UNSENT_TEXT = palette.unsent;
 // Thin, as the secondary lines are drawn.
 const LIGHT = '100';
 
@@ -48,8 +49,10 @@ export const ComplaintItem = memo(function ComplaintItem({
   const gap = { height: blocks.size(6) };
 
   return (
-    <RaisedCard
+    <PressableCard
       testID={id}
+      style={[styles.card, RAISED]}
+      pressedStyle={styles.pressed}
       onPress={open}
       // One item read with all its lines; it leads to the details, and it holds its own phone
       // button, which a button may not. Where a screen reader reads the card whole, the call is
@@ -95,7 +98,7 @@ export const ComplaintItem = memo(function ComplaintItem({
             onPress={call}
             accessibilityRole="button"
             accessibilityLabel={`Call ${lines.mobile}`}
-            android_ripple={{ color: '#5B96B233', borderless: true, radius: 22 }}
+            android_ripple={{ color: withOpacity(PRIMARY, 0.2), borderless: true, radius: 22 }}
             hitSlop={4}
             style={({ pressed }) => [
               styles.call,
@@ -114,13 +117,21 @@ export const ComplaintItem = memo(function ComplaintItem({
           maxLines={3}
         />
       </View>
-    </RaisedCard>
+    </PressableCard>
   );
 });
 
 const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 4,
+    backgroundColor: palette.white,
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+  },
+  pressed: { backgroundColor: palette.grey200 },
   caller: { flexDirection: 'row', alignItems: 'center' },
   callerText: { flex: 1 },
   call: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  callPressed: { backgroundColor: '#5B96B21A' },
+  callPressed: { backgroundColor: withOpacity(PRIMARY, 0.1) },
 });

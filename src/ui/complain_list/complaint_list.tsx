@@ -13,6 +13,7 @@ import { ComplaintItem } from './complaint_item';
 import { PaginationListView } from './pagination_list_view';
 import { shouldLoadNextPage } from './paging_trigger';
 import { pullSettings } from '../../widgets/pull_to_refresh';
+import { palette } from '../../utils/colors';
 
 export const COMPLAINTS_FAILED_TEXT = 'Could not load complaints.';
 
@@ -120,6 +121,6 @@ const styles = StyleSheet.create({
 
 const loadingRow = (
   <View testID="complaint-list-loading-row" style={styles.loadingRow}>
-    <LoadingIndicator size={24} color="#FFFFFF" />
+    <LoadingIndicator size={24} color={palette.white} />
   </View>
 );

@@ -6,13 +6,14 @@ import { NavigationService } from '../../services/navigation_service';
 import { TextX } from '../../widgets/text_x';
 import { PRIMARY } from '../shell/theme';
 import { BackAction } from '../../widgets/back_action';
+import { palette } from '../../utils/colors';
 
 /** The title bar of the list: back, and the title (which may run to two lines). */
 export function ListAppBar({ title }: { title: string }) {
   return (
     <Appbar.Header style={styles.bar} elevated={false} testID="complaint-list-app-bar">
       <BackAction
-        color="#FFFFFF"
+        color={palette.white}
         onPress={() => locator.get(NavigationService).pop()}
         accessibilityLabel="Back"
         testID="complaint-list-back"
@@ -22,7 +23,7 @@ export function ListAppBar({ title }: { title: string }) {
           <TextX
             testID="complaint-list-title"
             text={title}
-            color="#FFFFFF"
+            color={palette.white}
             size={18}
             weight="600"
             maxLines={2}

@@ -7,6 +7,7 @@ import { FixedTabBar } from '../../widgets/fixed_tab_bar';
 import { PRIMARY } from '../shell/theme';
 import { ComplaintList } from './complaint_list';
 import { reopenFilterOf } from './list_title';
+import { palette, withOpacity } from '../../utils/colors';
 
 type Tab = { key: 'pending' | 'reopen'; title: string };
 
@@ -56,9 +57,9 @@ function renderTabBar(
       {...props}
       style={styles.bar}
       indicatorStyle={styles.indicator}
-      activeColor="#FFFFFF"
-      inactiveColor="#FFFFFFB3"
-      android_ripple={{ color: '#FFFFFF33' }}
+      activeColor={palette.white}
+      inactiveColor={withOpacity(palette.white, 0.7)}
+      android_ripple={{ color: withOpacity(palette.white, 0.2) }}
       testID="complaint-list-tabs"
     />
   );
@@ -66,5 +67,5 @@ function renderTabBar(
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: PRIMARY, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: '#FFFFFF', height: 2 },
+  indicator: { backgroundColor: palette.white, height: 2 },
 });

@@ -6,11 +6,12 @@ import { managersBloc } from '../../network/blocs/managers_bloc';
 import { TextX } from '../../widgets/text_x';
 import { PRIMARY } from '../shell/theme';
 import { ScreenAppBar } from './common/screen_app_bar';
-import { Tappable } from './common/tappable';
+import { PressableCard } from '../../widgets/pressable_card';
 import { ProgramOwnerList } from './managers/program_owner_list';
 import { RegionManagerList } from './managers/region_manager_list';
 import { useSignOut } from './shell/sign_out_question';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { palette } from '../../utils/colors';
 
 const ROUTES = [
   { key: 'region-manager', title: 'Region Manager', testID: 'tab-region-manager' },
@@ -22,15 +23,15 @@ function LogoutAction() {
   const { signOut, question } = useSignOut();
   return (
     <>
-      <Tappable
+      <PressableCard
         onPress={signOut}
         style={styles.logout}
         accessibilityLabel="Logout"
         testID="admin-logout"
       >
-        <TextX text="Logout" color="#FFFFFF" />
-        <MaterialIcons name="exit-to-app" size={20} color="#FFFFFF" style={styles.icon} />
-      </Tappable>
+        <TextX text="Logout" color={palette.white} />
+        <MaterialIcons name="exit-to-app" size={20} color={palette.white} style={styles.icon} />
+      </PressableCard>
       {question}
     </>
   );
@@ -46,7 +47,7 @@ export function AdminIntroScreen() {
     <View style={styles.page} testID="screen-admin-intro">
       <ScreenAppBar
         flat
-        title={<TextX text="Vendaro" color="#FFFFFF" size={18} weight="600" />}
+        title={<TextX text="Vendaro" color={palette.white} size={18} weight="600" />}
         actions={<LogoutAction />}
       />
       <TabView
@@ -62,7 +63,7 @@ export function AdminIntroScreen() {
             scrollEnabled
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor="#FFFFFF"
+            activeColor={palette.white}
             inactiveColor="rgba(255, 255, 255, 0.7)"
             tabStyle={styles.tab}
           />
@@ -73,10 +74,10 @@ export function AdminIntroScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   logout: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   icon: { marginLeft: 4 },
   tabBar: { backgroundColor: PRIMARY },
-  indicator: { backgroundColor: '#FFFFFF' },
+  indicator: { backgroundColor: palette.white },
   tab: { width: 'auto', paddingHorizontal: 16 },
 });

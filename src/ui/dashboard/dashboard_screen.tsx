@@ -8,6 +8,7 @@ import { Settings } from './shell/settings_tab';
 import { TwoPageView } from './shell/two_page_view';
 import type { TwoPageViewHandle } from './shell/two_page_view_props';
 import { WhenIdle } from '../../widgets/when_idle';
+import { palette } from '../../utils/colors';
 
 const SETTINGS_PAGE = 1;
 
@@ -54,4 +55,4 @@ export function DashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#F5F5F5' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.lightGrey } });

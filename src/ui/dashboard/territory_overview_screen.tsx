@@ -4,6 +4,7 @@ import { toWidthScale } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
 import { ScreenAppBar } from './common/screen_app_bar';
 import { TerritoryByAreaOverView } from './statistics/unit_breakdown_view';
+import { palette } from '../../utils/colors';
 
 /** The territories of the area whose counts were asked for before this screen opened. */
 export function TerritoryOverviewScreen() {
@@ -11,7 +12,12 @@ export function TerritoryOverviewScreen() {
     <View style={styles.page} testID="screen-territory-overview">
       <ScreenAppBar
         title={
-          <TextX text="Territory Overview" color="#FFFFFF" size={toWidthScale(18)} weight="600" />
+          <TextX
+            text="Territory Overview"
+            color={palette.white}
+            size={toWidthScale(18)}
+            weight="600"
+          />
         }
       />
       <TerritoryByAreaOverView />
@@ -19,4 +25,4 @@ export function TerritoryOverviewScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#F5F5F5' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.lightGrey } });

@@ -10,6 +10,7 @@ import { KeyboardAvoidingScroll } from '../../widgets/keyboard_avoiding';
 import { TextX } from '../../widgets/text_x';
 import { LoginFields } from './login_fields';
 import { BackAction } from '../../widgets/back_action';
+import { palette } from '../../utils/colors';
 
 export interface LoginViewProps {
   isEnabled: boolean;
@@ -44,7 +45,7 @@ export function LoginView(props: LoginViewProps) {
         {props.onBack ? (
           <BackAction
             onPress={props.onBack}
-            color="#FFFFFF"
+            color={palette.white}
             testID="login-back"
             accessibilityLabel="Back"
           />
@@ -60,7 +61,7 @@ export function LoginView(props: LoginViewProps) {
         {gap(64)}
         <TextX
           text="Login"
-          color="#FFFFFF"
+          color={palette.white}
           size={24}
           weight="700"
           alignment="center"
@@ -72,7 +73,7 @@ export function LoginView(props: LoginViewProps) {
         <View style={styles.start}>
           <TextX
             text="Forgot Password?"
-            color="#F84A67"
+            color={palette.rose}
             size={14}
             weight="500"
             onPress={props.onForgotPassword}
@@ -126,7 +127,7 @@ function MessageLines({ text, cause }: { text: string; cause: string }) {
 
 const styles = StyleSheet.create({
   cause: { marginTop: 4 },
-  page: { flex: 1, backgroundColor: '#0E4C7D' },
+  page: { flex: 1, backgroundColor: palette.darkBlue },
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   start: { alignItems: 'flex-start' },
 });

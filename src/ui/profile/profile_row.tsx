@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { palette } from '../../utils/colors';
 
 /** A thin line between rows. */
 export function DividerLine() {
@@ -21,7 +22,7 @@ export function ListRow({ testID, onPress, trailing, children }: RowProps) {
   const content = (
     <>
       <View style={styles.title}>{children}</View>
-      {trailing ? <MaterialIcons name="chevron-right" size={24} color="#757575" /> : null}
+      {trailing ? <MaterialIcons name="chevron-right" size={24} color={palette.grey600} /> : null}
     </>
   );
   if (onPress === undefined) {
@@ -49,17 +50,17 @@ export function LabelledValue({ label, value }: { label: string; value: string }
   return (
     <View style={styles.pair}>
       <View style={{ width: blocks.size(120) }}>
-        <TextX text={label} color="#8C9BA5" size={14} weight="500" />
+        <TextX text={label} color={palette.greyBlue} size={14} weight="500" />
       </View>
       <View style={styles.value}>
-        <TextX text={value} color="#293452" size={17} weight="500" />
+        <TextX text={value} color={palette.darkBlueText} size={17} weight="500" />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey300 },
   row: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   title: { flex: 1 },

@@ -10,8 +10,9 @@ import { accountPicture } from '../account_common/account_picture';
 import { keepNothing } from '../account_common/field_checks';
 import { DividerLine, LabelledValue, ListRow } from './profile_row';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { palette } from '../../utils/colors';
 
-const ACCENT = '#F84A67';
+const ACCENT = palette.rose;
 
 /** The user's own account page: fixed texts, and the way to the password change. */
 export function ProfileScreen() {
@@ -62,10 +63,10 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { flexGrow: 1 },
   // The picture's own size (368 square), but never wider than the screen.
   picture: { alignSelf: 'center', width: 368, maxWidth: '100%', height: undefined, aspectRatio: 1 },
-  fab: { alignSelf: 'center', backgroundColor: '#FFFFFF' },
+  fab: { alignSelf: 'center', backgroundColor: palette.white },
   fill: { flexGrow: 1 },
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
 import { MyApp } from './my_app';
+import { palette } from '../../utils/colors';
 
 // The platform asks for the registered root at once; it stays blank until start-up shows MyApp.
 let shown = false;
@@ -27,7 +28,7 @@ export function AppRoot() {
     if (shown) show();
     return () => void listeners.delete(show);
   }, []);
-  if (!ready) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
+  if (!ready) return <View style={{ flex: 1, backgroundColor: palette.darkBlue }} />;
   return (
     <ErrorBoundary>
       <MyApp />

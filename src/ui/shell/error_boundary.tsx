@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { launchScreen } from '../../platform/launch_screen';
 import { getFrameworkErrorHandler } from '../../utils/error_trap';
+import { palette } from '../../utils/colors';
 
 interface State {
   failed: boolean;
@@ -39,6 +40,6 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#333333', textAlign: 'center', padding: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  text: { fontSize: 16, color: palette.darkGrey, textAlign: 'center', padding: 24 },
 });

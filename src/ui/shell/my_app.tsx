@@ -24,6 +24,7 @@ import { documentTitleOf } from './screen_titles';
 import { signInGuarded } from './sign_in_guard';
 import { webLinking } from './web_linking';
 import { navigationTheme, paperTheme } from './theme';
+import { palette } from '../../utils/colors';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -69,7 +70,7 @@ export function MyApp() {
     const timers = START_ROUTES.map((route) => setTimeout(() => routeTable[route](), 0));
     return () => timers.forEach(clearTimeout);
   }, []);
-  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.darkBlue }} />;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme} settings={kitSettings}>

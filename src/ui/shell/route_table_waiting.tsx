@@ -7,6 +7,7 @@ import { FailedLoadView } from '../../widgets/failed_load_view';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import type { WaitingProps } from './route_table_lazy';
 import { PRIMARY } from './theme';
+import { palette } from '../../utils/colors';
 
 export const SCREEN_FAILED_TEXT = 'This screen could not be loaded. Check the connection.';
 
@@ -34,7 +35,7 @@ export function WaitingScreen(props: WaitingProps) {
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: PRIMARY }}>
         {stack.canGoBack() ? (
-          <BackAction color="#FFFFFF" onPress={() => stack.goBack()} testID="app-bar-back" />
+          <BackAction color={palette.white} onPress={() => stack.goBack()} testID="app-bar-back" />
         ) : null}
       </Appbar.Header>
       <WaitingBody {...props} />
@@ -52,6 +53,6 @@ export function WaitingPart(props: WaitingProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { launchScreen } from '../../platform/launch_screen';
 import { blocks } from '../../utils/scaling';
 import { BrandMark } from '../../widgets/brand_mark';
 import { IndeterminateBar } from '../../widgets/indeterminate_bar';
+import { palette } from '../../utils/colors';
 
 /** The splash's look; `ready` is false until the screen has been measured. */
 export function SplashView({ ready, children }: { ready: boolean; children?: ReactNode }) {
@@ -24,7 +25,7 @@ export function SplashView({ ready, children }: { ready: boolean; children?: Rea
           <View style={[styles.bottom, { marginBottom: blocks.size(120) }]}>
             <View style={{ width: blocks.size(70) }}>
               <IndeterminateBar
-                color="#5B96B2"
+                color={palette.primary}
                 style={[styles.bar, { height: blocks.size(4) }]}
                 testID="splash-progress"
                 accessibilityLabel="Starting"
@@ -39,7 +40,7 @@ export function SplashView({ ready, children }: { ready: boolean; children?: Rea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0E4C7D', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: palette.darkBlue, alignItems: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  bar: { borderRadius: 10, backgroundColor: '#E0E0E0' },
+  bar: { borderRadius: 10, backgroundColor: palette.grey300 },
 });

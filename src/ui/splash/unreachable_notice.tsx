@@ -5,6 +5,7 @@ import { networkConnectivity } from '../../utils/network_connectivity';
 import { blocks } from '../../utils/scaling';
 import { TextX } from '../../widgets/text_x';
 import { unreachableText, useUnreachableNotice } from './use_unreachable_notice';
+import { palette } from '../../utils/colors';
 
 /**
  * Under the splash's progress bar, in the space below it, so the bar stays where it always is:
@@ -19,7 +20,7 @@ export function UnreachableNotice() {
       <View accessibilityLiveRegion="polite" accessibilityRole="alert">
         <TextX
           text={unreachableText(notice)}
-          color="#FFFFFF"
+          color={palette.white}
           size={14}
           weight="500"
           alignment="center"
@@ -29,7 +30,7 @@ export function UnreachableNotice() {
       {notice.secondsLeft !== undefined ? (
         <TextX
           text="Try now"
-          color="#FFFFFF"
+          color={palette.white}
           size={14}
           weight="700"
           alignment="center"

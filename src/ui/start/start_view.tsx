@@ -3,10 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { blocks, scale } from '../../utils/scaling';
 import { LoaderButton } from '../../widgets/buttons/loader_button';
 import { TextX } from '../../widgets/text_x';
+import { palette } from '../../utils/colors';
 
 const picture = require('../../../assets/images/icons/ic_circular_google.png');
 
-const GREY_BLUE = '#8C9BA5';
+const GREY_BLUE = palette.greyBlue;
 
 export interface StartViewProps {
   onSignUp: () => void;
@@ -57,7 +58,7 @@ export function StartView({ onSignUp, onLogIn }: StartViewProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },

@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+import { palette } from '../../utils/colors';
 
 /** The looks of a LoaderButton. */
 export enum DecorationType {
@@ -15,10 +16,14 @@ interface Look {
 }
 
 export const LOOKS: Record<DecorationType, Look> = {
-  [DecorationType.enable]: { fill: '#5B96B2', label: '#FFFFFF' },
-  [DecorationType.disable]: { fill: '#EAEAEA', label: '#FFFFFF' },
-  [DecorationType.white_stroke]: { fill: '#FFFFFF', border: '#D8D8D8', label: '#212121' },
-  [DecorationType.black]: { fill: '#212121', border: '#212121', label: '#FFFFFF' },
+  [DecorationType.enable]: { fill: palette.primary, label: palette.white },
+  [DecorationType.disable]: { fill: palette.disabledFill, label: palette.white },
+  [DecorationType.white_stroke]: {
+    fill: palette.white,
+    border: palette.strokeBorder,
+    label: palette.grey900,
+  },
+  [DecorationType.black]: { fill: palette.grey900, border: palette.grey900, label: palette.white },
 };
 
 export const DEFAULT_RADIUS = 6;

@@ -6,6 +6,7 @@ import { LoadingIndicator } from '../loading_indicator';
 import { slugOf } from '../test_ids';
 import { TextX } from '../text_x';
 import { DEFAULT_RADIUS, getDecoration, getTextColor } from './decoration_type';
+import { palette } from '../../utils/colors';
 
 export interface LoaderButtonProps {
   text: string;
@@ -79,7 +80,7 @@ export function LoaderButton({
         </View>
         {isLoading ? (
           <View style={[styles.centre, { height: blocks.size(20) }]}>
-            <LoadingIndicator size={24} color="#FFFFFF" testID={`${testID}-busy`} />
+            <LoadingIndicator size={24} color={palette.white} testID={`${testID}-busy`} />
           </View>
         ) : (
           <View style={{ width: blocks.size(24) }} />

@@ -5,6 +5,7 @@ import { networkConnectivity } from '../../utils/network_connectivity';
 import { blocks, scale } from '../../utils/scaling';
 import { LoaderButton } from '../buttons/loader_button';
 import { TextX } from '../text_x';
+import { palette } from '../../utils/colors';
 
 const picture = require('../../../assets/images/icons/ic_circular_fb.png');
 
@@ -69,7 +70,7 @@ export function DialogNoInternet({
           <View style={{ maxWidth: width }}>
             <TextX
               text={message}
-              color="#979797"
+              color={palette.dialogMessage}
               size={scale.size(18)}
               alignment="center"
               testID="dialog-no-internet-message"
@@ -109,5 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
-  card: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+  card: { backgroundColor: palette.white, alignItems: 'center' },
 });

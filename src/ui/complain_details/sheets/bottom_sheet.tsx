@@ -12,6 +12,7 @@ import {
 import { TextX } from '../../../widgets/text_x';
 import { PRIMARY } from '../../shell/theme';
 import { useKeyboardInset } from './keyboard_inset';
+import { palette } from '../../../utils/colors';
 
 export const SHORT_SHEET = 260;
 export const TALL_SHEET = 500;
@@ -71,7 +72,13 @@ export function BottomSheet({ title, height, testID, onDismiss, children }: Bott
         style={[styles.sheet, { height, bottom: inset, transform: [{ translateY: offset }] }]}
       >
         <View style={styles.header} testID={`${testID}-header`} {...drag.panHandlers}>
-          <TextX text={title} color="#FFFFFF" size={18} weight="600" testID={`${testID}-title`} />
+          <TextX
+            text={title}
+            color={palette.white}
+            size={18}
+            weight="600"
+            testID={`${testID}-title`}
+          />
         </View>
         <View style={styles.body}>{children}</View>
       </Animated.View>
@@ -90,5 +97,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 25,
     paddingVertical: 20,
   },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: palette.white },
 });

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
 import { MaterialIcons } from '../../../widgets/icon_sets';
+import { palette } from '../../../utils/colors';
 
-export const GREEN = '#4CAF50';
+export const GREEN = palette.green;
 
 export interface ChoiceRowProps {
   title: string | undefined;

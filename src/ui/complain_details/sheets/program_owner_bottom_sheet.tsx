@@ -10,6 +10,7 @@ import { TextX } from '../../../widgets/text_x';
 import { PRIMARY } from '../../shell/theme';
 import { BottomSheet, TALL_SHEET } from './bottom_sheet';
 import { CheckBox } from '../../../widgets/check_box';
+import { palette } from '../../../utils/colors';
 
 /** The update carries at most three program owners. */
 export const MAX_OWNERS = 3;
@@ -24,7 +25,7 @@ function OwnerRow({ owner, ticked }: { owner: ProgramOwner; ticked: boolean }) {
     <View style={styles.row} testID={`sheet-program-owner-row-${owner.id}`}>
       <View style={styles.text}>
         <TextX text={owner.name ?? ''} size={16} weight="600" />
-        <TextX text={owner.role ?? ''} size={14} color="#6B7780" />
+        <TextX text={owner.role ?? ''} size={14} color={palette.slate} />
       </View>
       <CheckBox
         checked={ticked}

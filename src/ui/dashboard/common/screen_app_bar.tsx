@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { PRIMARY } from '../../shell/theme';
 import { BackAction } from '../../../widgets/back_action';
+import { palette } from '../../../utils/colors';
 
 export interface ScreenAppBarProps {
   /** Drawn as given; callers pass display text. */
@@ -20,13 +21,13 @@ export function ScreenAppBar({ title, actions, flat = false }: ScreenAppBarProps
     <Appbar.Header style={{ backgroundColor: PRIMARY }} elevated={!flat} testID="app-bar">
       {stack.canGoBack() ? (
         <BackAction
-          color="#FFFFFF"
+          color={palette.white}
           onPress={() => stack.goBack()}
           accessibilityLabel="Back"
           testID="app-bar-back"
         />
       ) : null}
-      <Appbar.Content title={title} color="#FFFFFF" />
+      <Appbar.Content title={title} color={palette.white} />
       {actions}
     </Appbar.Header>
   );

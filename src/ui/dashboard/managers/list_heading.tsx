@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
+import { palette } from '../../../utils/colors';
 
 /** The unit above a manager list, taken from its first person. */
 export function ListHeading({ text }: { text: string | undefined }) {
   return (
     <TextX
       text={text ?? ''}
-      color="#000000"
+      color={palette.black}
       size={18}
       weight="800"
       style={styles.heading}

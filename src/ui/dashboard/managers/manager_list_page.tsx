@@ -8,6 +8,7 @@ import { PullableList } from '../../../widgets/pull_to_refresh';
 import { ScreenAppBar } from '../common/screen_app_bar';
 import { ListHeading } from './list_heading';
 import { ManagerListState } from './manager_list_state';
+import { palette } from '../../../utils/colors';
 
 export interface ManagerListPageProps<T> {
   title: string;
@@ -31,7 +32,7 @@ export function ManagerListPage<T>({
 }: ManagerListPageProps<T>) {
   return (
     <View style={styles.page} testID={testID}>
-      <ScreenAppBar title={<TextX text={title} color="#FFFFFF" size={18} weight="600" />} />
+      <ScreenAppBar title={<TextX text={title} color={palette.white} size={18} weight="600" />} />
       <ManagerListState
         state={state}
         loadingType={loadingType}
@@ -51,4 +52,4 @@ export function ManagerListPage<T>({
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
 import { WordGap } from '../../../widgets/word_gap';
-import { Tappable } from '../common/tappable';
+import { PressableCard } from '../../../widgets/pressable_card';
 import { MaterialIcons } from '../../../widgets/icon_sets';
+import { palette } from '../../../utils/colors';
 
-const GREY = '#828282';
+const GREY = palette.grey;
 
 export interface PersonEntryProps {
   name: string | undefined;
@@ -20,7 +21,7 @@ export interface PersonEntryProps {
 /** One person of a manager list: a tap opens the next step, the phone button dials. */
 export function PersonEntry({ name, details, onTap, onCall, testID }: PersonEntryProps) {
   return (
-    <Tappable
+    <PressableCard
       onPress={onTap}
       style={styles.surface}
       // Read as one item with its lines; the phone button is its own (and the entry's action).
@@ -31,7 +32,7 @@ export function PersonEntry({ name, details, onTap, onCall, testID }: PersonEntr
       testID={testID}
     >
       <View style={styles.nameRow}>
-        <TextX text={name ?? ''} color="#000000" size={16} weight="400" style={styles.name} />
+        <TextX text={name ?? ''} color={palette.black} size={16} weight="400" style={styles.name} />
         <WordGap />
         <Pressable
           onPress={onCall}
@@ -42,7 +43,7 @@ export function PersonEntry({ name, details, onTap, onCall, testID }: PersonEntr
           hitSlop={8}
           style={({ pressed }) => [styles.phone, pressed && { opacity: 0.6 }]}
         >
-          <MaterialIcons name="phone" size={24} color="#000000" />
+          <MaterialIcons name="phone" size={24} color={palette.black} />
         </Pressable>
       </View>
       {details.map((line, index) => (
@@ -50,19 +51,19 @@ export function PersonEntry({ name, details, onTap, onCall, testID }: PersonEntr
           <WordGap />
           <TextX
             text={line ?? ''}
-            color={index === 0 ? '#000000' : GREY}
+            color={index === 0 ? palette.black : GREY}
             size={14}
             weight="300"
             style={styles.detail}
           />
         </Fragment>
       ))}
-    </Tappable>
+    </PressableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: '#FFFFFF', marginHorizontal: 20, marginVertical: 12 },
+  surface: { backgroundColor: palette.white, marginHorizontal: 20, marginVertical: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, paddingLeft: 2, paddingTop: 4, paddingRight: 4, paddingBottom: 4 },
   phone: { padding: 8 },

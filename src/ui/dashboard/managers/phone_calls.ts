@@ -1,6 +1,4 @@
-import { linkLauncher } from '../../../platform/linking';
-import { callMobile } from '../../../utils/call_mobile';
-import { logConsole } from '../../../utils/logging';
+import { callMobile, dial, TERRITORY_MANAGER_CALL } from '../../../utils/call_mobile';
 
 /**
  * Nobody waits for a call: a number the platform cannot dial becomes an unhandled rejection,
@@ -11,14 +9,8 @@ export function dialWithPrefix(mobile: string | undefined): void {
 }
 
 /** The territory managers' numbers are dialled exactly as stored. */
-export async function callTerritoryManager(mobile: string): Promise<void> {
-  const url = `tel:${mobile}`;
-  logConsole(url);
-  if (await linkLauncher.canOpenURL(url)) {
-    await linkLauncher.openURL(url);
-  } else {
-    throw new Error(`Could not launch ${url}`);
-  }
+export function callTerritoryManager(mobile: string): Promise<void> {
+  return dial(mobile, TERRITORY_MANAGER_CALL);
 }
 
 export function dialUnchanged(mobile: string | undefined): void {

@@ -8,11 +8,13 @@ import { SliceColors, type ComplaintStatusCount } from '../../../network/models/
 import { useObservable } from '../../../utils/use_observable';
 import { TextX } from '../../../widgets/text_x';
 import { PullablePage } from '../../../widgets/pull_to_refresh';
+import { SOFT_CARD } from '../../../widgets/pressable_card';
 import { FiguresPage } from '../statistics/figures_page';
 import { programOwnerUnit } from '../statistics/filters';
 import { openComplaints } from '../statistics/open_complaints';
+import { StatisticsCard } from '../statistics/statistics_card';
 import { StatusCountPirChart } from '../statistics/status_count_pir_chart';
-import { CountCard } from './count_card';
+import { palette } from '../../../utils/colors';
 
 const CHART_COLORS = [SliceColors.green, SliceColors.red] as const;
 
@@ -24,10 +26,16 @@ function ProgramOwnerBlock() {
   const owner = managersBloc.programOwner;
   return (
     <View style={styles.info} testID="program-owner-info">
-      <TextX text={owner?.name ?? ''} color="#000000" size={16} weight="400" alignment="center" />
+      <TextX
+        text={owner?.name ?? ''}
+        color={palette.black}
+        size={16}
+        weight="400"
+        alignment="center"
+      />
       <TextX
         text={owner?.role ?? ''}
-        color="#000000"
+        color={palette.black}
         size={14}
         weight="300"
         alignment="center"
@@ -45,15 +53,17 @@ function prepareUI(count: ComplaintStatusCount, refreshControl: ReactElement<Ref
       <View style={styles.page} testID="home-program-owner">
         <ProgramOwnerBlock />
         <View style={styles.cards}>
-          <CountCard
+          <StatisticsCard
+            look="raised"
             title="Solved"
-            value={solved}
+            count={solved}
             color={SliceColors.green}
             onTap={() => navigateToComplains(3)}
           />
-          <CountCard
+          <StatisticsCard
+            look="raised"
             title="Escalated"
-            value={escalated}
+            count={escalated}
             color={SliceColors.red}
             onTap={() => navigateToComplains(5)}
           />
@@ -88,7 +98,7 @@ export function HomeProgramOwner() {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#FFFFFF' },
+  background: { flex: 1, backgroundColor: palette.white },
   page: { flex: 1 },
   info: {
     marginLeft: 4,
@@ -96,13 +106,7 @@ const styles = StyleSheet.create({
     marginRight: 4,
     padding: 10,
     alignItems: 'center',
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...SOFT_CARD,
   },
   cards: { flex: 2, flexDirection: 'row' },
   chart: { flex: 5 },

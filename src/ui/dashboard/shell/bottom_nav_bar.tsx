@@ -2,14 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { TextX } from '../../../widgets/text_x';
 import { PRIMARY } from '../../shell/theme';
-import { Tappable } from '../common/tappable';
+import { PressableCard } from '../../../widgets/pressable_card';
 import { MaterialIcons } from '../../../widgets/icon_sets';
+import { palette } from '../../../utils/colors';
 
 const ITEMS = [
   { label: 'Home', icon: 'home' },
   { label: 'Settings', icon: 'settings' },
 ] as const;
-const UNSELECTED = '#9E9E9E';
+const UNSELECTED = palette.grey500;
 
 export interface BottomNavBarProps {
   currentIndex: number;
@@ -24,7 +25,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
         const selected = index === currentIndex;
         const color = selected ? PRIMARY : UNSELECTED;
         return (
-          <Tappable
+          <PressableCard
             key={item.label}
             onPress={() => onTap(index)}
             style={styles.item}
@@ -34,7 +35,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
           >
             <MaterialIcons name={item.icon} size={24} color={color} />
             <TextX text={item.label} color={color} size={selected ? 14 : 12} />
-          </Tappable>
+          </PressableCard>
         );
       })}
     </View>
@@ -44,9 +45,9 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 20,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },

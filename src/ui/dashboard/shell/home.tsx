@@ -11,9 +11,10 @@ import { slugOf } from '../../../widgets/test_ids';
 import { PRIMARY } from '../../shell/theme';
 import { navigation } from '../common/navigation';
 import { ScreenAppBar } from '../common/screen_app_bar';
-import { Tappable } from '../common/tappable';
+import { PressableCard } from '../../../widgets/pressable_card';
 import { chooseTabs } from './home_tabs';
 import { YearSheet } from './year_sheet';
+import { palette } from '../../../utils/colors';
 
 /** Restarts at the splash, which routes by role again and so loads every figure for the year. */
 function applyYear(year: string): void {
@@ -38,13 +39,13 @@ export function Home() {
       <ScreenAppBar
         flat
         title={
-          <Tappable
+          <PressableCard
             onPress={() => setPicking(true)}
             accessibilityLabel={`${title}, choose the year`}
             testID="dashboard-title"
           >
-            <TextX text={title} color="#FFFFFF" size={toWidthScale(18)} weight="600" />
-          </Tappable>
+            <TextX text={title} color={palette.white} size={toWidthScale(18)} weight="600" />
+          </PressableCard>
         }
       />
       {/* A single tab has nothing to slide to: its page sits under the bar, without a pager. */}
@@ -85,14 +86,14 @@ const RESTING = new Animated.Value(0);
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { backgroundColor: PRIMARY },
-  indicator: { backgroundColor: '#FFFFFF' },
+  indicator: { backgroundColor: palette.white },
   tab: { paddingHorizontal: 4 },
 });
 
 const BAR_LOOK = {
   style: styles.tabBar,
   indicatorStyle: styles.indicator,
-  activeColor: '#FFFFFF',
+  activeColor: palette.white,
   inactiveColor: 'rgba(255, 255, 255, 0.7)',
   tabStyle: styles.tab,
 };

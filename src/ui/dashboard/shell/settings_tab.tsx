@@ -6,12 +6,13 @@ import type { VendaroUser } from '../../../network/models/auth';
 import { noGlow } from '../../../utils/spacing';
 import { TextX } from '../../../widgets/text_x';
 import { ScreenAppBar } from '../common/screen_app_bar';
-import { Tappable } from '../common/tappable';
+import { PressableCard } from '../../../widgets/pressable_card';
 import { useSignOut } from './sign_out_question';
 import { UnsentClosings } from './unsent_closings';
+import { palette } from '../../../utils/colors';
 
-const RED_ACCENT = '#FF5252';
-const GREY = '#828282';
+const RED_ACCENT = palette.redAccent;
+const GREY = palette.grey;
 
 export { logout } from './sign_out_question';
 
@@ -19,14 +20,14 @@ function PersonalInfo({ user }: { user: VendaroUser }) {
   return (
     <View>
       <TextX text="PERSONAL INFO" color={GREY} size={14} weight="300" style={styles.heading} />
-      <Tappable
+      <PressableCard
         style={[styles.surface, styles.personal]}
         accessibilityLabel={`Signed in as ${user.name ?? ''}`}
         accessibilityRole="text"
       >
         <TextX
           text={user.name ?? ''}
-          color="#000000"
+          color={palette.black}
           size={16}
           weight="700"
           style={styles.name}
@@ -40,7 +41,7 @@ function PersonalInfo({ user }: { user: VendaroUser }) {
           style={styles.detail}
           testID="settings-email"
         />
-      </Tappable>
+      </PressableCard>
     </View>
   );
 }
@@ -49,14 +50,14 @@ function LogoutItem() {
   const { signOut, question } = useSignOut();
   return (
     <>
-      <Tappable
+      <PressableCard
         onPress={signOut}
         style={[styles.surface, styles.logout]}
         accessibilityLabel="Logout"
         testID="settings-logout"
       >
         <TextX text="Logout" color={RED_ACCENT} size={16} weight="800" />
-      </Tappable>
+      </PressableCard>
       {question}
     </>
   );
@@ -70,7 +71,7 @@ export function Settings() {
   const [user] = useState(() => authBloc.getUser());
   return (
     <View style={styles.page} testID="settings-tab">
-      <ScreenAppBar title={<TextX text="Settings" color="#FFFFFF" />} />
+      <ScreenAppBar title={<TextX text="Settings" color={palette.white} />} />
       {user ? (
         <FlatList
           {...noGlow}
@@ -94,9 +95,9 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   heading: { marginHorizontal: 20, marginVertical: 10 },
-  surface: { backgroundColor: '#FFFFFF', marginHorizontal: 20 },
+  surface: { backgroundColor: palette.white, marginHorizontal: 20 },
   personal: { marginTop: 10, marginBottom: 20 },
   name: { paddingLeft: 2, paddingTop: 4, paddingRight: 4, paddingBottom: 4 },
   detail: { padding: 2 },

@@ -14,9 +14,10 @@ import { showToast } from '../../../utils/toast';
 import { useObservable } from '../../../utils/use_observable';
 import { TextX } from '../../../widgets/text_x';
 import { navigation } from '../common/navigation';
+import { palette } from '../../../utils/colors';
 
-const GREY = '#828282';
-const UNSENT = '#8A4B00';
+const GREY = palette.grey;
+const UNSENT = palette.unsent;
 
 /** What the user chose and typed, read back from the kept form. */
 function choicesOf(item: OutboxItem) {
@@ -54,7 +55,7 @@ function UnsentClosing({ item, onDiscard }: { item: OutboxItem; onDiscard: () =>
   const canOpen = complaintFromJson(item.complaint) !== undefined;
   return (
     <View style={styles.item} testID={id}>
-      <TextX text={`Complaint #${item.complaintId}`} color="#000000" size={16} weight="700" />
+      <TextX text={`Complaint #${item.complaintId}`} color={palette.black} size={16} weight="700" />
       <TextX text={outboxStateText(item)} color={UNSENT} size={14} testID={`${id}-state`} />
       {choices ? <TextX text={choices} color={GREY} size={14} testID={`${id}-choices`} /> : null}
       {remark ? (
@@ -119,6 +120,6 @@ export function UnsentClosings() {
 const styles = StyleSheet.create({
   heading: { marginHorizontal: 20, marginVertical: 10 },
   item: { marginHorizontal: 20, marginBottom: 16, gap: 4 },
-  remark: { color: '#000000', fontSize: 14 },
+  remark: { color: palette.black, fontSize: 14 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: -12 },
 });

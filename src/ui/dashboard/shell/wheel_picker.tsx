@@ -11,6 +11,7 @@ import {
 
 import { scale } from '../../../utils/scaling';
 import { TextX } from '../../../widgets/text_x';
+import { palette } from '../../../utils/colors';
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -115,7 +116,7 @@ export function WheelPicker({
             >
               <TextX
                 text={item}
-                color="#333333"
+                color={palette.darkGrey}
                 size={scale.size(16)}
                 weight="500"
                 alignment="center"
@@ -136,6 +137,6 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C8C8C8',
+    borderColor: palette.wheelLine,
   },
 });

@@ -5,6 +5,7 @@ import { blocks, scale } from '../../../utils/scaling';
 import { TextX } from '../../../widgets/text_x';
 import { PRIMARY } from '../../shell/theme';
 import { WheelPicker } from './wheel_picker';
+import { palette } from '../../../utils/colors';
 
 export const YEARS = ['2022', '2021', '2020', '2019'] as const;
 
@@ -65,13 +66,13 @@ function HeaderButton({ text, onPress }: { text: string; onPress: () => void }) 
       hitSlop={8}
       style={({ pressed }) => pressed && { opacity: 0.6 }}
     >
-      <TextX text={text} color="#FFFFFF" size={scale.size(16)} weight="500" />
+      <TextX text={text} color={palette.white} size={scale.size(16)} weight="500" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: palette.white },
   header: { backgroundColor: PRIMARY, flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Tappable } from '../common/tappable';
+import { PressableCard } from '../../../widgets/pressable_card';
+import { palette } from '../../../utils/colors';
 
 export interface BreakdownEntryProps {
   children: ReactNode;
@@ -21,7 +22,7 @@ export function BreakdownEntry({
   return (
     <View style={styles.outer}>
       {onPress ? (
-        <Tappable
+        <PressableCard
           onPress={onPress}
           style={styles.box}
           // It holds its status cards, which a button may not; it leads to the unit's overview.
@@ -30,7 +31,7 @@ export function BreakdownEntry({
           testID={testID}
         >
           {children}
-        </Tappable>
+        </PressableCard>
       ) : (
         <View style={styles.box} testID={testID} accessibilityLabel={accessibilityLabel}>
           {children}
@@ -42,5 +43,5 @@ export function BreakdownEntry({
 
 const styles = StyleSheet.create({
   outer: { padding: 8 },
-  box: { borderRadius: 8, borderWidth: 1, borderColor: '#F2F2F2', overflow: 'hidden' },
+  box: { borderRadius: 8, borderWidth: 1, borderColor: palette.cardBorder, overflow: 'hidden' },
 });

@@ -9,6 +9,7 @@ import type {
 } from '../../../network/models/managers';
 import { TextX } from '../../../widgets/text_x';
 import { WordGap } from '../../../widgets/word_gap';
+import { palette } from '../../../utils/colors';
 
 /** Centred lines: the first names the person, the others the unit. */
 export function InfoBlock({ lines, testID }: { lines: string[]; testID: string }) {
@@ -19,7 +20,7 @@ export function InfoBlock({ lines, testID }: { lines: string[]; testID: string }
           {index > 0 ? <WordGap /> : null}
           <TextX
             text={line}
-            color="#000000"
+            color={palette.black}
             size={index === 0 ? 16 : 14}
             weight={index === 0 ? '400' : '300'}
             alignment="center"

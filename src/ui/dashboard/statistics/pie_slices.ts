@@ -1,4 +1,5 @@
 import type { PieData } from './totals';
+import { palette } from '../../../utils/colors';
 
 export interface Slice {
   value: number;
@@ -15,7 +16,10 @@ const UNSWEPT = 'transparent';
 export function slicesAt(data: PieData, colors: readonly string[], progress: number): Slice[] {
   const total = data.reduce((sum, [, value]) => sum + value, 0);
   const shown = data
-    .map(([, value], index) => ({ value: value * progress, color: colors[index] ?? '#9E9E9E' }))
+    .map(([, value], index) => ({
+      value: value * progress,
+      color: colors[index] ?? palette.grey500,
+    }))
     .concat({ value: total * (1 - progress), color: UNSWEPT });
   return shown.filter((slice) => slice.value > 0);
 }

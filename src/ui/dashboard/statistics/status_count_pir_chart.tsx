@@ -7,6 +7,7 @@ import { PieDisc } from './pie_disc';
 import { slicesAt } from './pie_slices';
 import type { PieData } from './totals';
 import { useOpening } from './use_opening';
+import { palette } from '../../../utils/colors';
 
 const OPENING_MS = 800;
 const LEGEND_GAP = 16;
@@ -64,7 +65,7 @@ export function StatusCountPirChart({ data, colors }: StatusCountPirChartProps) 
         {data.map(([label], index) => (
           <View key={label} style={styles.legendRow}>
             <View style={[styles.marker, { backgroundColor: colors[index] }]} />
-            <TextX text={label} size={12} weight="700" color="#000000" />
+            <TextX text={label} size={12} weight="700" color={palette.black} />
           </View>
         ))}
       </View>
@@ -74,7 +75,7 @@ export function StatusCountPirChart({ data, colors }: StatusCountPirChartProps) 
 
 const styles = StyleSheet.create({
   area: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  blank: { backgroundColor: '#EEEEEE' },
+  blank: { backgroundColor: palette.grey200 },
   legend: { marginLeft: LEGEND_GAP },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   marker: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
