@@ -6,11 +6,7 @@ import { countByStatus, type ComplaintFilter } from '../repo/complaints.ts';
 import type { AreaManagerRow, AreaRow, ProgramOwnerRow, TerritoryRow } from '../repo/rows.ts';
 import { ok } from '../wire/envelope.ts';
 import type { JsonObject } from '../wire/json.ts';
-import {
-  areaManagerJson,
-  programOwnerJson,
-  territoryWithManagersJson,
-} from '../wire/people.ts';
+import { areaManagerJson, programOwnerJson, territoryWithManagersJson } from '../wire/people.ts';
 
 type UnitKind = 'region' | 'area' | 'territory' | 'programOwner';
 
