@@ -16,7 +16,7 @@ import { loadSeedSettings, type SeedSettings } from './seed_settings.ts';
 import { DEFAULT_SESSION_TTL_S, removeExpired } from './sessions.ts';
 import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, type SignInLimitSettings } from './sign_in_limit.ts';
 import { failure } from './wire/envelope.ts';
-import { webHeaders } from './web_headers.ts';
+import { clientErrors, frameworkErrors, ReplyHeaders, webHeaders } from './web_headers.ts';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,18 +64,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   };
 
+  const distDir =
+    options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
+  const headers = new ReplyHeaders(distDir);
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
+    // answers that never reach a route carry the headers of every reply too
+    frameworkErrors: frameworkErrors(headers),
+    clientErrorHandler: clientErrors(headers),
     bodyLimit: 256 * 1024,
     // a body or header that never ends is cut off rather than held for ever
     requestTimeout: 30_000,
   });
   app.server.headersTimeout = 15_000;
   app.addHook('onClose', async () => db.close());
+  webHeaders(app, headers);
   guards(app, options.host);
-  const distDir =
-    options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
-  webHeaders(app, distDir);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) {

@@ -9,6 +9,8 @@ import type { Repo } from './repo.ts';
 export const KEY_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const KEY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
+/** on every API reply: the app resends a closing of unknown outcome with its key only when told so */
+export const KEYS_HONOURED_HEADER = 'idempotency-keys';
 
 // Visible ASCII only: a key is compared byte for byte and never shown.
 const KEY_FORM = /^[\x21-\x7e]{1,255}$/;
