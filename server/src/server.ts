@@ -8,6 +8,7 @@ import { HttpError } from './errors.ts';
 import { FaultStore } from './faults.ts';
 import { controlGuard, guards } from './guards.ts';
 import { loggerOptions, type LogOptions } from './logging.ts';
+import { DEFAULT_KEYS_PER_USER, removeExpiredKeys } from './repo/idempotency.ts';
 import { Repo } from './repo/repo.ts';
 import { RequestLog } from './request_log.ts';
 import { controlRoutes } from './routes/control_routes.ts';
@@ -15,6 +16,7 @@ import { webRoutes } from './routes/web_routes.ts';
 import { loadSeedSettings, type SeedSettings } from './seed_settings.ts';
 import { DEFAULT_SESSION_TTL_S, removeExpired } from './sessions.ts';
 import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, type SignInLimitSettings } from './sign_in_limit.ts';
+import { DEFAULT_UPDATE_LIMIT, UpdateLimit, type UpdateLimitSettings } from './update_limit.ts';
 import { failure } from './wire/envelope.ts';
 import { clientErrors, frameworkErrors, ReplyHeaders, webHeaders } from './web_headers.ts';
 
@@ -37,6 +39,9 @@ export interface ServerOptions {
   /** seconds a session lasts */
   sessionTtlS?: number;
   signInLimit?: SignInLimitSettings;
+  updateLimit?: UpdateLimitSettings;
+  /** closing keys kept per user */
+  keysPerUser?: number;
   /** the service's clock (tests) */
   now?: () => Date;
 }
@@ -51,10 +56,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const repo = new Repo(db);
   const now = options.now ?? (() => new Date());
   removeExpired(repo, now());
+  removeExpiredKeys(repo, now());
   const ctx: Ctx = {
     now,
     sessionTtlS: options.sessionTtlS ?? DEFAULT_SESSION_TTL_S,
     signIns: new SignInLimit(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, now),
+    updates: new UpdateLimit(options.updateLimit ?? DEFAULT_UPDATE_LIMIT, now),
+    keysPerUser: options.keysPerUser ?? DEFAULT_KEYS_PER_USER,
     repo,
     faults: new FaultStore(),
     requests: new RequestLog(),
