@@ -76,7 +76,17 @@ function layer(files, patterns, paths = []) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'server/node_modules/*',
+      'server/data/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+    ],
+  },
   {
     rules: {
       // A record is a value table and a type of the same name.
@@ -179,6 +189,53 @@ module.exports = defineConfig([
       },
     ],
   ),
+  // The development service: a Node program, not a bundle. It reads its settings from the
+  // environment by name, logs through its own logger (which masks secrets; only the start prints),
+  // and its writers and queries sit below the routes.
+  {
+    files: ['server/src/**/*.ts', 'server/test/**/*.ts'],
+    rules: {
+      'expo/no-dynamic-env-var': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/main.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': noSecretLogging,
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/test/*', '**/test/**'], message: 'Only tests import the test helpers.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/repo/**/*.ts', 'server/src/wire/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/test/*', '**/test/**'], message: 'Only tests import the test helpers.' },
+            {
+              group: ['**/routes/*', '**/server.ts', '**/api.ts', '**/main.ts'],
+              message: 'Queries and JSON writers sit below the routes and the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Tests reach below the layer they test, to set up and observe it.
     files: ['**/*.test.{ts,tsx}'],

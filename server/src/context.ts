@@ -2,6 +2,7 @@ import type { FaultStore } from './faults.ts';
 import type { Repo } from './repo/repo.ts';
 import type { RequestLog } from './request_log.ts';
 import type { SignInLimit } from './sign_in_limit.ts';
+import type { UpdateLimit } from './update_limit.ts';
 
 /** What every route handler may reach. */
 export interface Ctx {
@@ -15,6 +16,9 @@ export interface Ctx {
   /** seconds a session lasts */
   sessionTtlS: number;
   signIns: SignInLimit;
+  updates: UpdateLimit;
+  /** closing keys kept per user; the oldest go first */
+  keysPerUser: number;
 }
 
 export const API_BASE = '/vendaro_api/public/api';

@@ -23,6 +23,24 @@ export function reseed(db: Db, settings: SeedSettings): void {
   seedDatabase(db, settings);
 }
 
+/**
+ * A data file of an earlier version kept each key's whole reply; its keys are carried over with
+ * the complaint their reply named, and the replies dropped.
+ */
+function migrateKeys(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(idempotency_keys)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'reply')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE idempotency_keys RENAME TO idempotency_keys_old');
+    db.exec('DROP INDEX IF EXISTS idempotency_keys_created');
+    db.exec(idempotencySchema);
+    db.exec(`INSERT INTO idempotency_keys (user_id, key, request_hash, status, complaint_id, created_at)
+      SELECT user_id, key, request_hash, status, json_extract(reply, '$.data.id'), created_at
+      FROM idempotency_keys_old WHERE json_valid(reply) AND json_type(reply, '$.data.id') = 'integer'`);
+    db.exec('DROP TABLE idempotency_keys_old');
+  })();
+}
+
 /** Opens (creating and seeding on first use) the data file; `reset` seeds it afresh and signs everybody out. */
 export function openDatabase(path: string, settings: SeedSettings, reset = false): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -30,6 +48,7 @@ export function openDatabase(path: string, settings: SeedSettings, reset = false
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(sessionSchema);
+  migrateKeys(db);
   db.exec(idempotencySchema);
   if (reset) db.exec('DELETE FROM sessions');
   if (reset || !isSeeded(db)) reseed(db, settings);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { API_BASE } from './context.ts';
 import { HttpError } from './errors.ts';
+import { kindOf } from './route_kind.ts';
 import { failure } from './wire/envelope.ts';
 
 // What every request must pass before any route: a Host of this service (a page of another name
@@ -48,7 +48,7 @@ export function guards(app: FastifyInstance, bindHost: string | undefined): void
       return reply.code(403).send(failure('this service answers on its own host name only'));
     }
     const origin = request.headers.origin;
-    const isApi = request.url.startsWith(API_BASE + '/');
+    const isApi = kindOf(request) === 'api';
     const own = origin !== undefined && ownOrigins(app, bindHost).includes(origin);
     const dev = origin !== undefined && isApi && DEV_ORIGIN.test(origin);
     if (origin !== undefined && !own && !dev && !SAFE_METHODS.has(request.method)) {
@@ -57,7 +57,10 @@ export function guards(app: FastifyInstance, bindHost: string | undefined): void
     if (dev && !own) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-expose-headers', 'Retry-After, Idempotent-Replayed');
+      reply.header(
+        'access-control-expose-headers',
+        'Retry-After, Idempotent-Replayed, Idempotency-Keys',
+      );
     }
     // a preflight needs no token; only an allowed origin gets the CORS headers
     if (request.method === 'OPTIONS' && isApi) {

@@ -5,7 +5,9 @@ import { isLoopbackHost } from './guards.ts';
 import { loadSeedSettings } from './seed_settings.ts';
 import { buildServer, SERVER_DIR } from './server.ts';
 import { DEFAULT_SESSION_TTL_S } from './sessions.ts';
+import { DEFAULT_KEYS_PER_USER } from './repo/idempotency.ts';
 import { DEFAULT_SIGN_IN_LIMIT } from './sign_in_limit.ts';
+import { DEFAULT_UPDATE_LIMIT } from './update_limit.ts';
 
 const ROLES: Record<number, string> = {
   1: 'administrator',
@@ -46,6 +48,11 @@ const signInLimit = {
   perAddress: wholeNumber('VENDARO_SIGNIN_ADDRESS_LIMIT', DEFAULT_SIGN_IN_LIMIT.perAddress, 1),
   windowS: wholeNumber('VENDARO_SIGNIN_WINDOW_S', DEFAULT_SIGN_IN_LIMIT.windowS, 1),
 };
+const updateLimit = {
+  perUser: wholeNumber('VENDARO_UPDATE_LIMIT', DEFAULT_UPDATE_LIMIT.perUser, 1),
+  windowS: wholeNumber('VENDARO_UPDATE_WINDOW_S', DEFAULT_UPDATE_LIMIT.windowS, 1),
+};
+const keysPerUser = wholeNumber('VENDARO_KEYS_PER_USER', DEFAULT_KEYS_PER_USER, 1);
 
 // The switches exist only when asked for; without a key given, one is made for this start and
 // left in a file only this user can read, never in the log.
@@ -75,6 +82,8 @@ const app = await buildServer({
   host,
   sessionTtlS,
   signInLimit,
+  updateLimit,
+  keysPerUser,
 });
 const address = await app.listen({ port, host });
 

@@ -1,7 +1,7 @@
 // The "wrong_type" fault: one value of a good reply changes its JSON type, as a faulty service
 // might send it, so the app's strict reading can be seen to fail.
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+import type { Json } from './wire/json.ts';
 
 const flip = (value: Json): Json => {
   if (typeof value === 'number') return String(value); // 5 -> "5"

@@ -84,13 +84,17 @@ CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, user_id INTEGE
   created_at TEXT NOT NULL, expires_at TEXT NOT NULL) STRICT;
 `;
 
-// A closing sent again with the key of an earlier one gets that one's stored reply. Kept apart
-// from the data tables so that a restart keeps them; a reseed empties them (see db.ts).
+// A closing sent again with the key of an earlier one gets that one's outcome again. A row holds
+// a digest of the request and the outcome in brief (status and complaint), never the reply itself:
+// the reply carries every remark of the complaint, so storing it made the file grow with the square
+// of the updates. Kept apart from the data tables so that a restart keeps them; a reseed empties
+// them (see db.ts).
 export const idempotencySchema = `
 CREATE TABLE IF NOT EXISTS idempotency_keys (user_id INTEGER NOT NULL, key TEXT NOT NULL,
-  request_hash TEXT NOT NULL, status INTEGER NOT NULL, reply TEXT NOT NULL, created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, key)) STRICT;
+  request_hash TEXT NOT NULL, status INTEGER NOT NULL, complaint_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL, PRIMARY KEY (user_id, key)) STRICT;
 CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
+CREATE INDEX IF NOT EXISTS idempotency_keys_user ON idempotency_keys(user_id, created_at);
 `;
 
 export const dataTables = [

@@ -8,6 +8,7 @@ import { HttpError } from './errors.ts';
 import { FaultStore } from './faults.ts';
 import { controlGuard, guards } from './guards.ts';
 import { loggerOptions, type LogOptions } from './logging.ts';
+import { DEFAULT_KEYS_PER_USER, removeExpiredKeys } from './repo/idempotency.ts';
 import { Repo } from './repo/repo.ts';
 import { RequestLog } from './request_log.ts';
 import { controlRoutes } from './routes/control_routes.ts';
@@ -15,8 +16,9 @@ import { webRoutes } from './routes/web_routes.ts';
 import { loadSeedSettings, type SeedSettings } from './seed_settings.ts';
 import { DEFAULT_SESSION_TTL_S, removeExpired } from './sessions.ts';
 import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, type SignInLimitSettings } from './sign_in_limit.ts';
+import { DEFAULT_UPDATE_LIMIT, UpdateLimit, type UpdateLimitSettings } from './update_limit.ts';
 import { failure } from './wire/envelope.ts';
-import { webHeaders } from './web_headers.ts';
+import { clientErrors, frameworkErrors, ReplyHeaders, webHeaders } from './web_headers.ts';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,6 +39,9 @@ export interface ServerOptions {
   /** seconds a session lasts */
   sessionTtlS?: number;
   signInLimit?: SignInLimitSettings;
+  updateLimit?: UpdateLimitSettings;
+  /** closing keys kept per user */
+  keysPerUser?: number;
   /** the service's clock (tests) */
   now?: () => Date;
 }
@@ -51,10 +56,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const repo = new Repo(db);
   const now = options.now ?? (() => new Date());
   removeExpired(repo, now());
+  removeExpiredKeys(repo, now());
   const ctx: Ctx = {
     now,
     sessionTtlS: options.sessionTtlS ?? DEFAULT_SESSION_TTL_S,
     signIns: new SignInLimit(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, now),
+    updates: new UpdateLimit(options.updateLimit ?? DEFAULT_UPDATE_LIMIT, now),
+    keysPerUser: options.keysPerUser ?? DEFAULT_KEYS_PER_USER,
     repo,
     faults: new FaultStore(),
     requests: new RequestLog(),
@@ -64,18 +72,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   };
 
+  const distDir =
+    options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
+  const headers = new ReplyHeaders(distDir);
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
+    // answers that never reach a route carry the headers of every reply too
+    frameworkErrors: frameworkErrors(headers),
+    clientErrorHandler: clientErrors(headers),
     bodyLimit: 256 * 1024,
     // a body or header that never ends is cut off rather than held for ever
     requestTimeout: 30_000,
   });
   app.server.headersTimeout = 15_000;
   app.addHook('onClose', async () => db.close());
+  webHeaders(app, headers);
   guards(app, options.host);
-  const distDir =
-    options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
-  webHeaders(app, distDir);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) {

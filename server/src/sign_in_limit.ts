@@ -1,4 +1,6 @@
-// Failed sign-ins counted per e-mail and per address in a sliding window; a success clears both.
+// Failed sign-ins counted per e-mail and per address in a sliding window, each on its own. A
+// success clears only its e-mail's count: clearing the address too would let a guesser reset it
+// with a sign-in of his own account between rounds of guesses.
 
 export interface SignInLimitSettings {
   /** failures allowed per e-mail in the window */
@@ -60,9 +62,8 @@ export class SignInLimit {
     while (this.failures.size > MAX_KEYS) this.failures.delete(this.failures.keys().next().value!);
   }
 
-  succeeded(email: string, address: string): void {
+  succeeded(email: string): void {
     this.failures.delete(`e:${email.toLowerCase()}`);
-    this.failures.delete(`a:${address}`);
   }
 
   /** Forgets every count: a reset starts from a clean slate, signing in included. */

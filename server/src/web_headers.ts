@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { API_BASE } from './context.ts';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import { KEYS_HONOURED_HEADER } from './repo/idempotency.ts';
+import { kindOf, type RouteKind } from './route_kind.ts';
+import { failure } from './wire/envelope.ts';
 
 /**
  * The hashes of the inline scripts of an HTML page, as a policy's source list names them. A page
@@ -63,18 +67,78 @@ function policyOf(distDir: string | null): () => string {
 }
 
 /**
- * Headers of every reply: the content security policy, no type sniffing, no referrer; and no
- * copy of an API reply kept by a browser or a proxy (they carry people's complaints).
+ * The headers a reply carries by what it answers. Every reply: the content security policy, no
+ * type sniffing, no referrer. An API or switch reply, and an answer to a request too broken to
+ * route: no copy kept by a browser or a proxy (they carry people's complaints). An API reply also
+ * says that the service honours closing keys, so the app may send a closing again with its key.
  */
-export function webHeaders(app: FastifyInstance, distDir: string | null): void {
-  const policy = policyOf(distDir);
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('content-security-policy', policy());
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    const path = request.url.split('?')[0]!;
-    if (path.startsWith(API_BASE) || path.startsWith('/__control')) {
-      reply.header('cache-control', 'no-store');
-    }
+export class ReplyHeaders {
+  private readonly policy: () => string;
+
+  constructor(distDir: string | null) {
+    this.policy = policyOf(distDir);
+  }
+
+  of(kind: RouteKind | 'unrouted'): Record<string, string> {
+    const headers: Record<string, string> = {
+      'content-security-policy': this.policy(),
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    };
+    if (kind !== 'web') headers['cache-control'] = 'no-store';
+    if (kind === 'api') headers[KEYS_HONOURED_HEADER] = 'honoured';
+    return headers;
+  }
+}
+
+/** Sets the headers on every reply that passes through the framework, refusals and errors included. */
+export function webHeaders(app: FastifyInstance, headers: ReplyHeaders): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(headers.of(kindOf(request)));
+    return payload;
   });
+}
+
+/** The answer to a request whose address cannot be routed (a broken escape): a 400 with the headers. */
+export function frameworkErrors(headers: ReplyHeaders) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    const status = error.statusCode ?? 400;
+    reply
+      .headers(headers.of('unrouted'))
+      .code(status)
+      .send(failure(status >= 500 ? 'internal error' : 'the request address cannot be read'));
+  };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'the request did not arrive in time'],
+  HPE_HEADER_OVERFLOW: [431, 'the request headers are too large'],
+};
+
+/**
+ * The answer to a request that Node cannot even parse (a broken request line, headers too large,
+ * a request that took too long), written to the socket directly as the framework's own is, but
+ * with the headers of every reply.
+ */
+export function clientErrors(headers: ReplyHeaders) {
+  return (error: Error & { code?: string }, socket: Socket): void => {
+    // a reset connection has nobody left to answer
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+      400,
+      'the request cannot be read',
+    ];
+    if (socket.writable) {
+      const body = JSON.stringify(failure(message));
+      const lines = [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        'connection: close',
+        ...Object.entries(headers.of('unrouted')).map(([name, value]) => `${name}: ${value}`),
+      ];
+      socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    }
+    socket.destroy(error);
+  };
 }

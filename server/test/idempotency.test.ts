@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { requestHash } from '../src/repo/idempotency.ts';
 import { TestService, type Json } from './helpers.ts';
 
 // every seeded year: there are few complaints escalated to one owner in a year
@@ -213,6 +215,266 @@ describe('keys are kept in the data file', () => {
       );
     } finally {
       await second.close();
+    }
+  });
+});
+
+/** A clock the test moves by hand. */
+function handClock(start = '2026-03-04T05:06:07Z') {
+  let t = new Date(start).getTime();
+  return { now: () => new Date(t), advance: (s: number) => (t += s * 1000) };
+}
+
+/** The data file's size with its write-ahead log, once the log is written into the file. */
+function fileSize(dbPath: string): number {
+  const db = new Database(dbPath);
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+  const wal = `${dbPath}-wal`;
+  return statSync(dbPath).size + (existsSync(wal) ? statSync(wal).size : 0);
+}
+
+function keyRows(dbPath: string, email: string): number {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return (
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM idempotency_keys k JOIN users u ON u.id = k.user_id WHERE u.email = ?',
+        )
+        .get(email) as { n: number }
+    ).n;
+  } finally {
+    db.close();
+  }
+}
+
+describe('the stored keys are bounded', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vendaro-flood-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('300 keyed updates with long remarks grow the file by what they sent, not by their replies', async () => {
+    const dbPath = join(dir, 'flood.sqlite');
+    const clock = handClock();
+    const service = await TestService.start({ dbPath, now: clock.now });
+    try {
+      const admin = await service.login('admin');
+      const owner = await service.login('programOwner');
+      const [complaint] = await service.allPages(
+        `status=5&program_owner_id=1&${YEARS}`,
+        admin,
+        100,
+      );
+      const path = `complaint/update/${complaint.id}`;
+      const remark = (i: number) => `Flood ${i}: `.padEnd(2000, 'x');
+      const before = fileSize(dbPath);
+      let last: Json;
+      for (let i = 0; i < 300; i++) {
+        // two seconds apart: within the update limit of one user
+        clock.advance(2);
+        const r = await service.postForm(path, remarkForm(remark(i)), owner, keyed(`flood-${i}`));
+        assert.equal(r.status, 200, `update ${i}: ${r.body}`);
+        last = r.json;
+      }
+      const growth = fileSize(dbPath) - before;
+      // 300 remarks of 2,000 characters are 0.6 MB; stored replies made it about 100 MB
+      assert.ok(growth < 3 * 1024 * 1024, `the file grew by ${(growth / 1048576).toFixed(1)} MB`);
+      const remarks = last.data.remarks.length;
+      assert.equal(remarks, complaint.remarks.length + 300);
+
+      // a replay after the flood answers the stored outcome: the complaint as updated
+      const first = await service.postForm(path, remarkForm(remark(0)), owner, keyed('flood-0'));
+      assert.equal(first.status, 200, first.body);
+      assert.equal(first.headers['idempotent-replayed'], 'true');
+      assert.deepEqual(first.json, last);
+      const latest = await service.postForm(
+        path,
+        remarkForm(remark(299)),
+        owner,
+        keyed('flood-299'),
+      );
+      assert.equal(latest.headers['idempotent-replayed'], 'true');
+      assert.deepEqual(latest.json, last);
+
+      // past the window the key is new: the update is made again
+      clock.advance(24 * 60 * 60 + 1);
+      const expired = await service.postForm(path, remarkForm(remark(0)), owner, keyed('flood-0'));
+      assert.equal(expired.status, 200, expired.body);
+      assert.equal(expired.headers['idempotent-replayed'], undefined);
+      assert.equal(expired.json.data.remarks.length, remarks + 1);
+      // and every key of the flood went with the window
+      assert.equal(keyRows(dbPath, OWNER_EMAIL), 1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test("a user's keys are capped: the oldest go first and are new again", async () => {
+    const dbPath = join(dir, 'cap.sqlite');
+    const clock = handClock();
+    const service = await TestService.start({ dbPath, now: clock.now, keysPerUser: 20 });
+    try {
+      const admin = await service.login('admin');
+      const owner = await service.login('programOwner');
+      const [complaint] = await service.allPages(
+        `status=5&program_owner_id=1&${YEARS}`,
+        admin,
+        100,
+      );
+      const path = `complaint/update/${complaint.id}`;
+      for (let i = 0; i < 25; i++) {
+        clock.advance(2);
+        const r = await service.postForm(path, remarkForm(`Cap ${i}.`), owner, keyed(`cap-${i}`));
+        assert.equal(r.status, 200, r.body);
+      }
+      assert.equal(keyRows(dbPath, OWNER_EMAIL), 20);
+      // [key, body, status, replayed]: cap-0 to cap-4 are forgotten, cap-5 to cap-24 kept
+      const cases: [string, string, number, boolean][] = [
+        ['cap-24', 'Cap 24.', 200, true],
+        ['cap-5', 'Cap 5.', 200, true],
+        ['cap-6', 'Another text.', 422, false],
+        ['cap-0', 'Cap 0.', 200, false],
+        ['cap-4', 'Another text.', 200, false],
+      ];
+      for (const [key, text, status, replayed] of cases) {
+        const r = await service.postForm(path, remarkForm(text), owner, keyed(key));
+        assert.equal(r.status, status, `${key}: ${r.body}`);
+        assert.equal(r.headers['idempotent-replayed'], replayed ? 'true' : undefined, key);
+      }
+      assert.equal(keyRows(dbPath, OWNER_EMAIL), 20);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('updates are limited per user', () => {
+  const clock = handClock();
+  let service: TestService;
+  let owner: string;
+  let admin: string;
+  let path: string;
+  before(async () => {
+    service = await TestService.start({
+      now: clock.now,
+      updateLimit: { perUser: 5, windowS: 60 },
+    });
+    owner = await service.login('programOwner');
+    admin = await service.login('admin');
+    const [complaint] = await service.allPages(`status=5&program_owner_id=1&${YEARS}`, admin, 100);
+    path = `complaint/update/${complaint.id}`;
+  });
+  after(() => service.close());
+
+  test('beyond the limit an update is a 429 with Retry-After and changes nothing', async () => {
+    // one update and its replays: every request counts
+    for (let i = 0; i < 5; i++) {
+      const r = await service.postForm(path, remarkForm('Limited.'), owner, keyed('lim-1'));
+      assert.equal(r.status, 200, `${i}: ${r.body}`);
+      clock.advance(10);
+    }
+    const refused = await service.postForm(path, remarkForm('One too many.'), owner);
+    assert.equal(refused.status, 429, refused.body);
+    assert.equal(refused.json.success, false);
+    // the first of the five leaves the window 60 s after it came, 50 s ago
+    assert.equal(refused.headers['retry-after'], '10');
+    // another user is counted apart
+    const byAdmin = await service.postForm(path, { ...remarkForm('Admin.'), closed_by: '' }, admin);
+    assert.equal(byAdmin.status, 200, byAdmin.body);
+    clock.advance(10);
+    const later = await service.postForm(path, remarkForm('In time.'), owner);
+    assert.equal(later.status, 200, later.body);
+    const texts = later.json.data.remarks.map((r: Json) => r.remark);
+    assert.ok(!texts.includes('One too many.'));
+    assert.equal(texts.filter((t: string) => t === 'Limited.').length, 1);
+  });
+});
+
+describe('the service says that it honours keys', () => {
+  let service: TestService;
+  before(async () => (service = await TestService.start()));
+  after(() => service.close());
+
+  test('on the version reply and on an update reply, first sent and replayed', async () => {
+    const version = await service.get('version');
+    assert.equal(version.status, 200);
+    assert.equal(version.headers['idempotency-keys'], 'honoured');
+    const admin = await service.login('admin');
+    const owner = await service.login('programOwner');
+    const [complaint] = await service.allPages(`status=5&program_owner_id=1&${YEARS}`, admin, 100);
+    for (const replayed of [undefined, 'true']) {
+      const r = await service.postForm(
+        `complaint/update/${complaint.id}`,
+        remarkForm('Honoured.'),
+        owner,
+        keyed('honoured-1'),
+      );
+      assert.equal(r.status, 200, r.body);
+      assert.equal(r.headers['idempotent-replayed'], replayed);
+      assert.equal(r.headers['idempotency-keys'], 'honoured');
+    }
+  });
+});
+
+describe('a data file with the stored replies of before', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vendaro-old-keys-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('keeps its keys, answered from their complaints', async () => {
+    const dbPath = join(dir, 'old.sqlite');
+    const clock = handClock();
+    let complaintId: number;
+    const seeding = await TestService.start({ dbPath, now: clock.now });
+    try {
+      const admin = await seeding.login('admin');
+      [{ id: complaintId }] = await seeding.allPages(
+        `status=5&program_owner_id=1&${YEARS}`,
+        admin,
+        100,
+      );
+    } finally {
+      await seeding.close();
+    }
+    const form = remarkForm('Stored before.');
+    const db = new Database(dbPath);
+    try {
+      const userId = (
+        db.prepare('SELECT id FROM users WHERE email = ?').get(OWNER_EMAIL) as { id: number }
+      ).id;
+      db.exec(`DROP TABLE idempotency_keys;
+        CREATE TABLE idempotency_keys (user_id INTEGER NOT NULL, key TEXT NOT NULL,
+          request_hash TEXT NOT NULL, status INTEGER NOT NULL, reply TEXT NOT NULL, created_at TEXT NOT NULL,
+          PRIMARY KEY (user_id, key)) STRICT;
+        CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);`);
+      db.prepare('INSERT INTO idempotency_keys VALUES (?, ?, ?, ?, ?, ?)').run(
+        userId,
+        'old-1',
+        requestHash(String(complaintId), new Map(Object.entries(form))),
+        200,
+        JSON.stringify({ success: true, data: { id: complaintId }, message: 'Complaint updated' }),
+        clock.now().toISOString(),
+      );
+    } finally {
+      db.close();
+    }
+    const service = await TestService.start({ dbPath, now: clock.now });
+    try {
+      const owner = await service.login('programOwner');
+      const r = await service.postForm(
+        `complaint/update/${complaintId}`,
+        form,
+        owner,
+        keyed('old-1'),
+      );
+      assert.equal(r.status, 200, r.body);
+      assert.equal(r.headers['idempotent-replayed'], 'true');
+      assert.equal(r.json.data.id, complaintId);
+      assert.ok(!r.json.data.remarks.some((m: Json) => m.remark === 'Stored before.'));
+    } finally {
+      await service.close();
     }
   });
 });

@@ -49,7 +49,7 @@ describe('sign-in limits', () => {
     assert.equal((await signIn('admin@vendaro.test', 'admin-demo', '10.0.0.2')).status, 200);
   });
 
-  test('a success resets the count', async () => {
+  test("a success resets its e-mail's count", async () => {
     for (let i = 0; i < 2; i++)
       assert.equal((await signIn('rm.north@vendaro.test', 'wrong', '10.0.1.1')).status, 401);
     assert.equal((await signIn('rm.north@vendaro.test', 'region-demo', '10.0.1.1')).status, 200);
@@ -98,6 +98,65 @@ describe('sign-in limits', () => {
     for (let i = 0; i < 3; i++)
       assert.equal((await signIn('po.quality@vendaro.test', 'wrong', '10.0.3.4')).status, 401);
     assert.equal((await signIn('po.quality@vendaro.test', 'owner-demo', '10.0.3.5')).status, 429);
+  });
+});
+
+describe('sign-in limits with successes in between', () => {
+  const clock = handClock();
+  let service: TestService;
+  // the defaults: 5 per e-mail, 20 per address, in 60 s
+  before(async () => (service = await TestService.start({ now: clock.now })));
+  after(() => service.close());
+
+  const signIn = (email: string, password: string, from: string) =>
+    service.request({
+      method: 'POST',
+      url: BASE + 'auth/login',
+      payload: { email, password },
+      remoteAddress: from,
+    });
+  const own = (from: string) => signIn('tm.riverside@vendaro.test', 'territory-demo', from);
+
+  test("a guesser's own sign-ins do not reset the count of his address", async () => {
+    const from = '10.1.0.1';
+    for (let i = 0; i < 19; i++)
+      assert.equal((await signIn(`guess${i}@x.test`, 'wrong', from)).status, 401, `guess ${i}`);
+    assert.equal((await own(from)).status, 200);
+    assert.equal((await signIn('guess19@x.test', 'wrong', from)).status, 401);
+    const locked = await signIn('guess20@x.test', 'wrong', from);
+    assert.equal(locked.status, 429, locked.body);
+    assert.equal(locked.headers['retry-after'], '60');
+    // the address is used up for every e-mail, the guesser's own included
+    assert.equal((await own(from)).status, 429);
+    assert.equal((await own('10.1.0.2')).status, 200);
+  });
+
+  test('a sign-in after every few guesses still runs into the address limit', async () => {
+    const from = '10.1.1.1';
+    const statuses: number[] = [];
+    // rounds of four guesses at one account, each ended by a success of that account
+    for (let round = 0; round < 8 && !statuses.includes(429); round++) {
+      for (let i = 0; i < 4; i++)
+        statuses.push((await signIn('rm.north@vendaro.test', 'wrong', from)).status);
+      statuses.push((await signIn('rm.north@vendaro.test', 'region-demo', from)).status);
+    }
+    const round = [401, 401, 401, 401, 200];
+    // five rounds of guesses are twenty failures: the sign-in that ends the fifth is refused
+    assert.deepEqual(statuses, [...round, ...round, ...round, ...round, 401, 401, 401, 401, 429]);
+  });
+
+  test("a success clears its own e-mail's count and no other", async () => {
+    for (let i = 0; i < 4; i++) {
+      assert.equal((await signIn('admin@vendaro.test', 'wrong', '10.1.2.1')).status, 401);
+      assert.equal((await signIn('am.northeast@vendaro.test', 'wrong', '10.1.2.1')).status, 401);
+    }
+    assert.equal((await signIn('admin@vendaro.test', 'admin-demo', '10.1.2.2')).status, 200);
+    // the admin may fail five times afresh; the area manager had one failure left
+    assert.equal((await signIn('am.northeast@vendaro.test', 'wrong', '10.1.2.3')).status, 401);
+    assert.equal((await signIn('am.northeast@vendaro.test', 'area-demo', '10.1.2.3')).status, 429);
+    for (let i = 0; i < 5; i++)
+      assert.equal((await signIn('admin@vendaro.test', 'wrong', '10.1.2.4')).status, 401, `${i}`);
+    assert.equal((await signIn('admin@vendaro.test', 'admin-demo', '10.1.2.4')).status, 429);
   });
 });
 

@@ -3,12 +3,20 @@ import { HttpError } from '../errors.ts';
 import type { Repo } from './repo.ts';
 
 // An update sent again with the key of an earlier accepted one, by the same user within the
-// window, is answered with that one's stored reply and changes nothing. A refused update stores
+// window, is answered with that one's outcome and changes nothing. A refused update stores
 // nothing (it changed nothing), so sending it again is judged afresh.
+//
+// What is kept is bounded: per key a digest of the request and the outcome in brief (a status and
+// the complaint, whose reply is written again from the complaint when the key comes back), so the
+// keys grow by a row of fixed size per accepted update; at most `perUser` keys per user (the oldest
+// go first); and none older than the window, which every look-up bounds and every store deletes.
 
 export const KEY_WINDOW_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_KEYS_PER_USER = 1000;
 export const KEY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
+/** on every API reply: the app resends a closing of unknown outcome with its key only when told so */
+export const KEYS_HONOURED_HEADER = 'idempotency-keys';
 
 // Visible ASCII only: a key is compared byte for byte and never shown.
 const KEY_FORM = /^[\x21-\x7e]{1,255}$/;
@@ -33,47 +41,66 @@ export function requestHash(complaintId: string, fields: Map<string, string>): s
     .digest('hex');
 }
 
-export interface StoredReply {
+/** The outcome of an accepted update, as its key keeps it. */
+export interface StoredOutcome {
   request_hash: string;
   status: number;
-  reply: string;
+  complaint_id: number;
 }
 
 const cutoff = (now: Date) => new Date(now.getTime() - KEY_WINDOW_MS).toISOString();
 
-/** The reply stored for this user's key within the window. */
-export function findReply(
+/** The outcome stored for this user's key within the window. */
+export function findOutcome(
   repo: Repo,
   userId: number,
   key: string,
   now: Date,
-): StoredReply | undefined {
-  return repo.get<StoredReply>(
-    'SELECT request_hash, status, reply FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at >= ?',
+): StoredOutcome | undefined {
+  return repo.get<StoredOutcome>(
+    `SELECT request_hash, status, complaint_id FROM idempotency_keys
+     WHERE user_id = ? AND key = ? AND created_at >= ?`,
     userId,
     key,
     cutoff(now),
   );
 }
 
-/** Stores an accepted update's reply under its key; keys past the window are dropped meanwhile. */
-export function storeReply(
+/** Deletes every key past the window. */
+export function removeExpiredKeys(repo: Repo, now: Date): void {
+  repo.run('DELETE FROM idempotency_keys WHERE created_at < ?', cutoff(now));
+}
+
+/**
+ * Stores an accepted update's outcome under its key; keys past the window are dropped meanwhile,
+ * and the user's oldest beyond `perUser`.
+ */
+export function storeOutcome(
   repo: Repo,
   userId: number,
   key: string,
-  stored: StoredReply,
+  outcome: StoredOutcome,
   now: Date,
+  perUser: number,
 ): void {
-  repo.run('DELETE FROM idempotency_keys WHERE created_at < ?', cutoff(now));
+  removeExpiredKeys(repo, now);
   // an expired row of the same key is replaced: the key is new again after the window
   repo.run(
-    `INSERT OR REPLACE INTO idempotency_keys (user_id, key, request_hash, status, reply, created_at)
+    `INSERT OR REPLACE INTO idempotency_keys (user_id, key, request_hash, status, complaint_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
     userId,
     key,
-    stored.request_hash,
-    stored.status,
-    stored.reply,
+    outcome.request_hash,
+    outcome.status,
+    outcome.complaint_id,
     now.toISOString(),
+  );
+  repo.run(
+    `DELETE FROM idempotency_keys WHERE user_id = ? AND rowid IN (
+       SELECT rowid FROM idempotency_keys WHERE user_id = ?
+       ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    userId,
+    userId,
+    perUser,
   );
 }

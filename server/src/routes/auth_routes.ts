@@ -34,7 +34,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.signIns.failed(email, request.ip);
       throw new HttpError(401, 'Invalid e-mail or password');
     }
-    ctx.signIns.succeeded(email, request.ip);
+    ctx.signIns.succeeded(email);
     const { token, expiresAt } = issueToken(ctx.repo, user.id, ctx.now(), ctx.sessionTtlS);
     return {
       user: userJson(ctx.repo, user),

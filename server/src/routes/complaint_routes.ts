@@ -6,12 +6,12 @@ import { allowOnly, idParam, paging, yearWindow, type Query } from '../query.ts'
 import { listComplaints, type ComplaintFilter } from '../repo/complaints.ts';
 import type { ComplaintRow } from '../repo/rows.ts';
 import {
-  findReply,
+  findOutcome,
   KEY_HEADER,
   readKey,
   REPLAYED_HEADER,
   requestHash,
-  storeReply,
+  storeOutcome,
 } from '../repo/idempotency.ts';
 import { applyUpdate } from '../repo/update.ts';
 import { checkAgainst, parseForm, readFormFields, type UpdateForm } from '../update_form.ts';
@@ -80,6 +80,10 @@ function remarkOwner(scope: Scope, form: UpdateForm): number | undefined {
   );
 }
 
+/** The answer to an accepted update, written from the complaint as it stands. */
+const updatedReply = (ctx: Ctx, updated: ComplaintRow) =>
+  ok(complaintJson(ctx.repo, updated), 'Complaint updated');
+
 export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/complaint/index', async (request) => {
     const query = request.query as Query;
@@ -97,12 +101,17 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     const scope = new Scope(ctx.repo, actorOf(request));
     // the form is read first: an unread multipart body would be left on the connection
     const fields = await readFormFields(request);
-    const key = readKey(request.headers[KEY_HEADER]);
     const userId = scope.actor.user.id;
+    const wait = ctx.updates.take(userId);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      throw new HttpError(429, `too many updates; try again in ${wait} s`);
+    }
+    const key = readKey(request.headers[KEY_HEADER]);
     const hash = key === undefined ? undefined : requestHash(id, fields);
     if (key !== undefined) {
       // answered before any check: the complaint may have changed since, by this very update
-      const seen = findReply(ctx.repo, userId, key, ctx.now());
+      const seen = findOutcome(ctx.repo, userId, key, ctx.now());
       if (seen && seen.request_hash !== hash) {
         throw new HttpError(
           422,
@@ -110,11 +119,16 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
       if (seen) {
-        return reply
-          .code(seen.status)
-          .header(REPLAYED_HEADER, 'true')
-          .type('application/json; charset=utf-8')
-          .send(seen.reply);
+        // the complaint as updated, written again from the complaint itself; shown only while the
+        // user may still change it, as a fresh update would be
+        const updated = ctx.repo.byId<ComplaintRow>('complaints', seen.complaint_id);
+        if (updated) {
+          demand(mayUpdate(ctx, scope, updated), `complaint ${updated.id}`);
+          return reply
+            .code(seen.status)
+            .header(REPLAYED_HEADER, 'true')
+            .send(updatedReply(ctx, updated));
+        }
       }
     }
     const complaint = /^\d{1,15}$/.test(id)
@@ -134,18 +148,11 @@ export function complaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     // the update and its key together: a key is never kept for an update that was not stored
     const body = ctx.repo.db.transaction(() => {
       applyUpdate(ctx.repo, complaint, form, { closedBy: email, poRemarkBy }, now);
-      const updated = ctx.repo.byId<ComplaintRow>('complaints', complaint.id)!;
-      const answer = ok(complaintJson(ctx.repo, updated), 'Complaint updated');
       if (key !== undefined && hash !== undefined) {
-        storeReply(
-          ctx.repo,
-          userId,
-          key,
-          { request_hash: hash, status: 200, reply: JSON.stringify(answer) },
-          now,
-        );
+        const outcome = { request_hash: hash, status: 200, complaint_id: complaint.id };
+        storeOutcome(ctx.repo, userId, key, outcome, now, ctx.keysPerUser);
       }
-      return answer;
+      return updatedReply(ctx, ctx.repo.byId<ComplaintRow>('complaints', complaint.id)!);
     })();
     return body;
   });

@@ -69,6 +69,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   app.post('/reseed', async () => {
     ctx.reseed();
     ctx.signIns.clear();
+    ctx.updates.clear();
     return { reseeded: true };
   });
 }

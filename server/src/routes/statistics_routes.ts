@@ -5,8 +5,8 @@ import { allowOnly, idParam, yearWindow, type Query } from '../query.ts';
 import { countByStatus, type ComplaintFilter } from '../repo/complaints.ts';
 import type { AreaManagerRow, AreaRow, ProgramOwnerRow, TerritoryRow } from '../repo/rows.ts';
 import { ok } from '../wire/envelope.ts';
-import { territoryJson, type JsonObject } from '../wire/org.ts';
-import { areaManagerJson, programOwnerJson } from '../wire/people.ts';
+import type { JsonObject } from '../wire/json.ts';
+import { areaManagerJson, programOwnerJson, territoryWithManagersJson } from '../wire/people.ts';
 
 type UnitKind = 'region' | 'area' | 'territory' | 'programOwner';
 
@@ -50,7 +50,7 @@ export function statisticsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { id, window } = unitQuery(request, ctx, 'territory_id', 'territory');
     const territory = id == null ? undefined : ctx.repo.byId<TerritoryRow>('territories', id);
     const entry: JsonObject = territory
-      ? { territory: territoryJson(ctx.repo, territory, { managers: true }) }
+      ? { territory: territoryWithManagersJson(ctx.repo, territory) }
       : {};
     return ok(
       { ...entry, ...counts(ctx, { ...window, territory_id: territory ? territory.id : null }) },
@@ -77,7 +77,7 @@ export function statisticsRoutes(app: FastifyInstance, ctx: Ctx): void {
         : ctx.repo.all<TerritoryRow>('SELECT * FROM territories WHERE area_id = ? ORDER BY id', id);
     return ok(
       territories.map((t) => ({
-        territory: territoryJson(ctx.repo, t, { managers: true }),
+        territory: territoryWithManagersJson(ctx.repo, t),
         ...counts(ctx, { ...window, territory_id: t.id }),
       })),
       'Area counts',

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { constants } from 'node:zlib';
-import { API_BASE } from '../context.ts';
+import { kindOf } from '../route_kind.ts';
 import { failure } from '../wire/envelope.ts';
 
 const MISSING =
@@ -61,7 +61,7 @@ export async function webRoutes(app: FastifyInstance, distDir: string | null): P
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;
-    if (path.startsWith(API_BASE) || path.startsWith('/__control')) {
+    if (kindOf(request) !== 'web') {
       return reply.code(404).send(failure(`no such request: ${request.method} ${path}`));
     }
     if (request.method !== 'GET' && request.method !== 'HEAD')

@@ -1,7 +1,7 @@
 // JSON writers of the settings records: root causes with their types.
 import type { Repo } from '../repo/repo.ts';
 import type { RootCauseRow, TitledRow } from '../repo/rows.ts';
-import { nested, titledJson, type JsonObject } from './org.ts';
+import { nested, titledJson, type JsonObject } from './json.ts';
 
 export function rootCauseJson(repo: Repo, row: RootCauseRow): JsonObject {
   return {

@@ -14,15 +14,8 @@ import type {
   UserRow,
 } from '../repo/rows.ts';
 import { rootCauseJson } from './catalogue.ts';
-import {
-  distributorJson,
-  nested,
-  thanaJson,
-  titledJson,
-  townJson,
-  type Json,
-  type JsonObject,
-} from './org.ts';
+import { nested, titledJson, type Json, type JsonObject } from './json.ts';
+import { distributorJson, thanaJson, townJson } from './org.ts';
 import { territoryManagerJson } from './people.ts';
 
 function callerInfoJson(row: CallerInfoRow): JsonObject {

@@ -3,34 +3,13 @@
 import type { Repo } from '../repo/repo.ts';
 import type {
   AreaRow,
-  AssignmentRow,
   DistributorRow,
-  TerritoryManagerRow,
   TerritoryRow,
   ThanaRow,
   TitledRow,
   TownRow,
 } from '../repo/rows.ts';
-import { territoryManagerJson } from './people.ts';
-
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
-
-/** user group, region, root-cause type, call type and store type share this layout */
-export function titledJson(row: TitledRow): JsonObject {
-  return {
-    id: row.id,
-    title: row.title,
-    status: row.status,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    deleted_at: row.deleted_at,
-  };
-}
-
-export function nested<T>(row: T | undefined, write: (row: T) => JsonObject): JsonObject | null {
-  return row === undefined ? null : write(row);
-}
+import { nested, titledJson, type JsonObject } from './json.ts';
 
 export function areaJson(repo: Repo, row: AreaRow): JsonObject {
   return {
@@ -45,17 +24,8 @@ export function areaJson(repo: Repo, row: AreaRow): JsonObject {
   };
 }
 
-export interface TerritoryShape {
-  /** the territory's managers, as the area counts show them */
-  managers?: boolean;
-}
-
-export function territoryJson(
-  repo: Repo,
-  row: TerritoryRow,
-  shape: TerritoryShape = {},
-): JsonObject {
-  const json: JsonObject = {
+export function territoryJson(repo: Repo, row: TerritoryRow): JsonObject {
+  return {
     id: row.id,
     title: row.title,
     area_id: row.area_id,
@@ -65,35 +35,6 @@ export function territoryJson(
     deleted_at: row.deleted_at,
     area: nested(repo.byId<AreaRow>('areas', row.area_id), (a) => areaJson(repo, a)),
   };
-  if (shape.managers) {
-    json.territory_manager = assignmentsOfTerritory(repo, row.id).map((link) => ({
-      ...linkJson(link),
-      territory_manager: nested(
-        repo.byId<TerritoryManagerRow>('territory_managers', link.territory_manager_id),
-        (tm) => territoryManagerJson(repo, tm, { territories: false }),
-      ),
-    }));
-  }
-  return json;
-}
-
-export function linkJson(link: AssignmentRow): JsonObject {
-  return {
-    id: link.id,
-    territory_manager_id: link.territory_manager_id,
-    territory_id: link.territory_id,
-    created_at: link.created_at,
-    updated_at: link.updated_at,
-    deleted_at: link.deleted_at,
-  };
-}
-
-function assignmentsOfTerritory(repo: Repo, territoryId: number): AssignmentRow[] {
-  return repo.all<AssignmentRow>(
-    `SELECT a.* FROM territory_assignments a JOIN territory_managers m ON m.id = a.territory_manager_id
-     WHERE a.territory_id = ? AND m.status = 1 ORDER BY a.id`,
-    territoryId,
-  );
 }
 
 export function distributorJson(row: DistributorRow): JsonObject {

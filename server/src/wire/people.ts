@@ -11,7 +11,8 @@ import type {
   TitledRow,
   UserRow,
 } from '../repo/rows.ts';
-import { areaJson, linkJson, nested, territoryJson, titledJson, type JsonObject } from './org.ts';
+import { linkJson, nested, titledJson, type JsonObject } from './json.ts';
+import { areaJson, territoryJson } from './org.ts';
 
 export function regionManagerJson(repo: Repo, row: RegionManagerRow): JsonObject {
   return {
@@ -77,6 +78,28 @@ export function territoryManagerJson(
       }));
   }
   return json;
+}
+
+/** a territory with its active managers, as the area counts show it */
+export function territoryWithManagersJson(repo: Repo, row: TerritoryRow): JsonObject {
+  return {
+    ...territoryJson(repo, row),
+    territory_manager: assignmentsOfTerritory(repo, row.id).map((link) => ({
+      ...linkJson(link),
+      territory_manager: nested(
+        repo.byId<TerritoryManagerRow>('territory_managers', link.territory_manager_id),
+        (tm) => territoryManagerJson(repo, tm, { territories: false }),
+      ),
+    })),
+  };
+}
+
+function assignmentsOfTerritory(repo: Repo, territoryId: number): AssignmentRow[] {
+  return repo.all<AssignmentRow>(
+    `SELECT a.* FROM territory_assignments a JOIN territory_managers m ON m.id = a.territory_manager_id
+     WHERE a.territory_id = ? AND m.status = 1 ORDER BY a.id`,
+    territoryId,
+  );
 }
 
 export function programOwnerJson(row: ProgramOwnerRow): JsonObject {
