@@ -28,3 +28,11 @@ export function colorText(argb: number): string {
 export function toHexColorText(text: string): string {
   return colorText(toHexColor(text));
 }
+
+/** Colours the app names for what they mean. */
+export const namedColors = {
+  /** Around the browser build's column on a window wider than a phone: the launch screen's blue. */
+  deskSurround: '#0E4C7D',
+  /** Under the app's own success toasts; white text on it reads at 5.1:1. */
+  successToast: '#2E7D32',
+} as const;

@@ -6,7 +6,7 @@ import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import { homeTerritoryId } from '../../network/models/territory_link';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
-import { showToast } from '../../utils/toast';
+import { showSuccessToast, showToast } from '../../utils/toast';
 import { outboxEvents } from '../../network/outbox/outbox_bloc';
 import { sentText } from '../../network/outbox/outbox_wording';
 
@@ -65,6 +65,8 @@ let watching = false;
 export function watchOutboxSends(): void {
   if (watching) return;
   watching = true;
-  outboxEvents.sent.subscribe((item) => showToast(sentText(item.complaintId), FAILURE_TOAST_MS));
+  outboxEvents.sent.subscribe((item) =>
+    showSuccessToast(sentText(item.complaintId), FAILURE_TOAST_MS),
+  );
   outboxEvents.runAccepted.subscribe(() => refreshDashboardCounts());
 }

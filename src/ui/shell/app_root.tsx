@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { DeskColumn } from './desk_column';
 import { ErrorBoundary } from './error_boundary';
 import { MyApp } from './my_app';
 
@@ -27,10 +28,15 @@ export function AppRoot() {
     if (shown) show();
     return () => void listeners.delete(show);
   }, []);
-  if (!ready) return <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />;
   return (
-    <ErrorBoundary>
-      <MyApp />
-    </ErrorBoundary>
+    <DeskColumn>
+      {ready ? (
+        <ErrorBoundary>
+          <MyApp />
+        </ErrorBoundary>
+      ) : (
+        <View style={{ flex: 1, backgroundColor: '#0E4C7D' }} />
+      )}
+    </DeskColumn>
   );
 }
