@@ -45,7 +45,7 @@ type Box = { left: number; top: number; right: number; bottom: number };
  * app's column); one scrolled partly out of a list or onto another page of a pager is not looked
  * at here, since it is not all on screen.
  */
-async function cutLabels(page: Page): Promise<string[]> {
+async function cutLabels(page: Page): Promise<{ looked: number; cut: string[] }> {
   return page.evaluate(() => {
     const meet = (a: Box, b: Box): Box => ({
       left: Math.max(a.left, b.left),
@@ -61,6 +61,7 @@ async function cutLabels(page: Page): Promise<string[]> {
     const box = (element: Element): Box => element.getBoundingClientRect();
     const viewport: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const found: string[] = [];
+    let looked = 0;
     for (const button of Array.from(document.querySelectorAll('[role="button"], button'))) {
       const own = box(button);
       if (own.right - own.left < 1 || own.bottom - own.top < 1) continue;
@@ -76,6 +77,7 @@ async function cutLabels(page: Page): Promise<string[]> {
         else drawn = meet(drawn, box(up));
       }
       if (!shown || drawn.right - drawn.left < 1 || drawn.bottom - drawn.top < 1) continue;
+      looked += 1;
       const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (!node.textContent?.trim()) continue;
@@ -95,13 +97,15 @@ async function cutLabels(page: Page): Promise<string[]> {
         }
       }
     }
-    return found;
+    return { looked, cut: found };
   });
 }
 
 /** Checks the screen shown, and keeps its picture at the pictured sizes. */
 async function checkScreen(page: Page, size: string, name: string, cut: string[]) {
-  const found = await cutLabels(page);
+  const { looked, cut: found } = await cutLabels(page);
+  // Every screen walked has buttons on it: none found means the walk went wrong.
+  expect(looked, `buttons on ${name}`).toBeGreaterThan(0);
   cut.push(...found.map((line) => `${name}: ${line}`));
   if (PICTURED.has(size)) await screenshot(page, `desk-${size.replace(' ', '')}-${name}`);
 }
@@ -177,6 +181,8 @@ test.describe('every button holds its label', () => {
       await expect(details(page).getByTestId('complaint-id')).toBeVisible();
       await expect(details(page).getByTestId('button-submit')).toBeVisible();
       await checkScreen(page, size, 'complaint', cut);
+      await details(page).getByTestId('button-submit').scrollIntoViewIfNeeded();
+      await checkScreen(page, size, 'complaint-form', cut);
       await details(page).getByTestId('details-back').click();
       await list(page).getByTestId('complaint-list-back').click();
 
