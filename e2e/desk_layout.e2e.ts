@@ -159,6 +159,8 @@ test.describe('every button holds its label', () => {
 
       await page.goto('/');
       await expect(visible(page, 'screen-login')).toBeVisible();
+      // Below the fold on a short window; a button partly scrolled out is not looked at.
+      await visible(page, 'screen-login').getByTestId('button-login').scrollIntoViewIfNeeded();
       await checkScreen(page, size, 'login', cut);
 
       await signedInAs(page, request, LOGINS.territoryManager);
