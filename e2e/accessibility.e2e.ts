@@ -242,6 +242,43 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
     },
   ],
   [
+    'success toast',
+    async (page, request) => {
+      // A closing made offline, sent when the connection is back: the app's own success toast.
+      await details(page, request);
+      const form = visible(page, 'screen-complain-details');
+      for (const [section, sheetId] of [
+        ['section-root-cause-type', 'sheet-root-cause-type'],
+        ['section-root-cause', 'sheet-root-cause'],
+      ]) {
+        await form.getByTestId(section).click();
+        await page.locator(`[data-testid^="${sheetId}-row-"]`).first().click();
+        await expect(page.getByTestId(sheetId)).toHaveCount(0);
+      }
+      await form.getByTestId('section-status').click();
+      await page.getByTestId('sheet-status-row-3').click();
+      await form.getByTestId('field-tm-remark').fill('Replaced the packs');
+      await page.context().setOffline(true);
+      await form.getByTestId('button-submit').click();
+      await expect(visible(page, 'toast')).toHaveText(/will be sent when the connection is back/);
+      await page.context().setOffline(false);
+      await expect(visible(page, 'toast')).toHaveText(/^Complaint #\d+ was updated\.$/, {
+        timeout: 15_000,
+      });
+      // It fades in as it slides: axe reads the colours as drawn.
+      await expect
+        .poll(() =>
+          visible(page, 'toast').evaluate((node) => {
+            for (let up: Element | null = node; up; up = up.parentElement)
+              if (getComputedStyle(up).opacity !== '1') return false;
+            return true;
+          }),
+        )
+        .toBe(true);
+      return { scope: 'toast' };
+    },
+  ],
+  [
     'administrator: region managers',
     async (page, request) => {
       await start(page, request, LOGINS.admin, 'screen-admin-intro');

@@ -6,6 +6,7 @@
 // - every other exported file (the scripts, fonts, images) is precached with a revision made from
 //   its content; a new build changes sw.js, which the browser fetches on each navigation, installs
 //   at once (skipWaiting, clientsClaim) and drops the files of the older build;
+// - a font that is not among the precached files is kept once fetched (CacheFirst);
 // - nothing from the API is ever cached: it has no route here.
 const fs = require('node:fs');
 const os = require('node:os');
@@ -50,6 +51,18 @@ async function generateWorker(dist) {
     cleanupOutdatedCaches: true,
     maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
     runtimeCaching: [
+      // A font that is not among this build's files (one an older build's page, still open,
+      // asks for after this worker replaced its files) is kept once fetched: a drop later must
+      // not leave that page's text in a stand-in font. Font files are named by their content.
+      {
+        urlPattern: ({ request }) => request.destination === 'font',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'vendaro-fonts',
+          expiration: { maxEntries: 30 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         urlPattern: ({ request }) => request.mode === 'navigate',
         handler: 'NetworkFirst',

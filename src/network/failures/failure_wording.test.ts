@@ -218,27 +218,42 @@ const TABLE: [string, RequestFailure, Row][] = [
       saved: null,
     },
   ],
-  ...(
-    [
-      [404, 'the complaint no longer exists'],
-      [409, 'the complaint was already closed'],
-    ] as const
-  ).map(([status, cause]): [string, RequestFailure, Row] => [
-    `a closing refused with ${status}`,
-    { kind: 'status', status },
+  [
+    'a closing refused with 409: closed meanwhile, worded alike in the toast and the outbox',
+    { kind: 'status', status: 409 },
     {
-      toast: `Complaint #334 was not updated: the service answered ${status}.`,
-      doubtToast: `Complaint #334 may not have been updated: the service answered ${status}. Check the complaint before sending again.`,
-      notSent: `Not sent: ${cause}.`,
-      mayHaveBeenSent: `May have been sent: the service answered ${status}. Check the complaint before sending again.`,
+      toast: 'Complaint #334 was not updated: the complaint was already closed.',
+      doubtToast:
+        'Complaint #334 may not have been updated: the complaint was already closed. Check the complaint before sending again.',
+      notSent: 'Not sent: the complaint was already closed.',
+      mayHaveBeenSent:
+        'May have been sent: the complaint was already closed. Check the complaint before sending again.',
       heading: VIEW,
       detail: 'The service could not answer just now.',
-      start: `The service answered ${status}.`,
+      start: 'The service answered 409.',
       signIn: 'Login Failed',
       signInCause: null,
       saved: null,
     },
-  ]),
+  ],
+  ...([[404, 'the complaint no longer exists']] as const).map(
+    ([status, cause]): [string, RequestFailure, Row] => [
+      `a closing refused with ${status}`,
+      { kind: 'status', status },
+      {
+        toast: `Complaint #334 was not updated: the service answered ${status}.`,
+        doubtToast: `Complaint #334 may not have been updated: the service answered ${status}. Check the complaint before sending again.`,
+        notSent: `Not sent: ${cause}.`,
+        mayHaveBeenSent: `May have been sent: the service answered ${status}. Check the complaint before sending again.`,
+        heading: VIEW,
+        detail: 'The service could not answer just now.',
+        start: `The service answered ${status}.`,
+        signIn: 'Login Failed',
+        signInCause: null,
+        saved: null,
+      },
+    ],
+  ),
 ];
 
 test.each(TABLE)('%s, worded in every place', (_name, failure, row) => {

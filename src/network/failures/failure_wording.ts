@@ -42,6 +42,8 @@ export type FailureCase =
   | 'sessionEnded'
   | 'noAccess'
   | 'tooManyTries'
+  /** 409: the complaint was closed meanwhile, by someone else or by an earlier try. */
+  | 'closedMeanwhile'
   /** Any other status below 500: the service judged the request and said no. */
   | 'refused'
   /** 500 and above: the service failed. */
@@ -68,6 +70,8 @@ export function failureCase(failure: RequestFailure): FailureCase {
       return 'sessionEnded';
     case 403:
       return 'noAccess';
+    case 409:
+      return 'closedMeanwhile';
     case 429:
       return 'tooManyTries';
     default:
@@ -86,13 +90,11 @@ const UNREACHABLE = 'Cannot reach the service.';
 const COULD_NOT_ANSWER = 'The service could not answer just now.';
 const answeredCause = (f: StatusFailure) => `the service answered ${f.status}`;
 const answered = (f: StatusFailure) => sentence(answeredCause(f));
-/** What a refusal of a closing means: 409 is a complaint someone else closed meanwhile. */
+/** What a refusal of a closing means. */
 const refusedCause = (f: StatusFailure) => {
   switch (f.status) {
     case 404:
       return 'the complaint no longer exists';
-    case 409:
-      return 'the complaint was already closed';
     case 422:
       return 'the service did not accept the form';
     default:
@@ -160,6 +162,18 @@ const WORDING: Table = {
       f.retryAfterSeconds === undefined
         ? 'Too many attempts. Try again later.'
         : `Too many attempts. Try again in ${f.retryAfterSeconds} s.`,
+    signInCause: null,
+    savedBanner: null,
+  },
+  // The only request a 409 answers is a closing: the toast and the outbox say the same.
+  closedMeanwhile: {
+    updateToastCause: 'the complaint was already closed',
+    updateDoubtCause: null,
+    notSentCause: 'the complaint was already closed',
+    failedViewHeading: null,
+    failedViewDetail: COULD_NOT_ANSWER,
+    startNotice: answered,
+    signInMessage: null,
     signInCause: null,
     savedBanner: null,
   },

@@ -1,6 +1,7 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
+import { useFrameDimensions } from '../../utils/desk_frame';
 import { blocks } from '../../utils/scaling';
 import { noGlow } from '../../utils/spacing';
 import { useObservable } from '../../utils/use_observable';
@@ -22,7 +23,7 @@ const FIELDS = [
 /** Checks the three passwords; there is no password-change request, so nothing is sent or kept. */
 export function ChangePasswordScreen() {
   const formKey = useFormKey();
-  const { height } = useWindowDimensions();
+  const { height } = useFrameDimensions();
   const busy = useObservable(loadingBloc.isLoadingOf(LoadingType.updatePassword)) ?? false;
   const update = () => {
     if (formKey.validate()) formKey.save();

@@ -9,7 +9,7 @@ import { statisticsBloc } from '../../network/blocs/statistics_bloc';
 import { homeTerritoryId } from '../../network/models/territory_link';
 import { locator } from '../../locator';
 import { NavigationService } from '../../services/navigation_service';
-import { showToast } from '../../utils/toast';
+import { showSuccessToast, showToast } from '../../utils/toast';
 import { outboxEvents } from '../../network/blocs/outbox_bloc';
 import { sentText } from '../../network/closing/outbox_wording';
 
@@ -71,7 +71,7 @@ export function watchOutboxSends(): void {
   if (watching) return;
   watching = true;
   outboxEvents.sent.subscribe(({ item }) =>
-    showToast(sentText(item.complaintId), FAILURE_TOAST_MS),
+    showSuccessToast(sentText(item.complaintId), FAILURE_TOAST_MS),
   );
   outboxEvents.runAccepted.subscribe(() => refreshDashboardCounts());
 }

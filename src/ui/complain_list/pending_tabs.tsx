@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { type SceneRendererProps, type TabDescriptor, TabView } from 'react-native-tab-view';
 
 import type { LoadComplaints } from '../../network/models/complaint';
+import { useFrameDimensions } from '../../utils/desk_frame';
 import { FixedTabBar } from '../../widgets/fixed_tab_bar';
 import { PRIMARY } from '../shell/theme';
 import { ComplaintList } from './complaint_list';
@@ -24,7 +25,7 @@ const OPTIONS: Record<string, TabDescriptor<Tab>> = {
 /** Pending complaints and, on the second tab, the same unit's re-opened ones. */
 export function PendingTabs({ filter }: { filter: LoadComplaints }) {
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const reopen = useMemo(() => reopenFilterOf(filter), [filter]);
   const renderScene = ({ route }: { route: Tab }) =>
     route.key === 'pending' ? (

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { managersBloc } from '../../network/blocs/managers_bloc';
+import { useFrameDimensions } from '../../utils/desk_frame';
 import { TextX } from '../../widgets/text_x';
 import { PRIMARY } from '../shell/theme';
 import { ScreenAppBar } from './common/screen_app_bar';
@@ -42,7 +43,7 @@ export function AdminIntroScreen() {
   // The region managers are asked for once, when the screen is made; coming back keeps them.
   useEffect(() => managersBloc.getRegionManagers(), []);
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   return (
     <View style={styles.page} testID="screen-admin-intro">
       <ScreenAppBar

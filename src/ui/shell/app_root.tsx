@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { DeskColumn } from './desk_column';
 import { ErrorBoundary } from './error_boundary';
 import { MyApp } from './my_app';
 import { palette } from '../../utils/colors';
@@ -28,10 +29,15 @@ export function AppRoot() {
     if (shown) show();
     return () => void listeners.delete(show);
   }, []);
-  if (!ready) return <View style={{ flex: 1, backgroundColor: palette.darkBlue }} />;
   return (
-    <ErrorBoundary>
-      <MyApp />
-    </ErrorBoundary>
+    <DeskColumn>
+      {ready ? (
+        <ErrorBoundary>
+          <MyApp />
+        </ErrorBoundary>
+      ) : (
+        <View style={{ flex: 1, backgroundColor: palette.darkBlue }} />
+      )}
+    </DeskColumn>
   );
 }

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- assets come in by require */
 import { Asset } from 'expo-asset';
 
+import { watchFailedFaces } from './font_recovery';
+
 // The browser: the WOFF2 subsets (assets/fonts/, made by `npm run fonts`), declared to the page
 // rather than loaded. The browser fetches a face when text first uses it, so a family no screen
 // shown yet draws costs nothing, and the start's requests do not wait behind it; text is drawn at
@@ -33,6 +35,8 @@ if (typeof document !== 'undefined' && !document.getElementById('vendaro-text-fo
   style.id = 'vendaro-text-fonts';
   style.textContent = textFontFaces();
   document.head.appendChild(style);
+  // A face lost to a dropped connection is asked for again once it is back.
+  watchFailedFaces();
 }
 
 /** Nothing for the font loader to wait for: the faces above are the browser's to fetch. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
+import { useFrameDimensions } from '../../utils/desk_frame';
 import { blocks, initScreenMetrics } from '../../utils/scaling';
 import { NoInternetWatch } from '../../widgets/dialogs/no_internet_watch';
 import { SplashView } from './splash_view';
@@ -18,7 +18,7 @@ export const LaunchSplashScreen = () => <SplashScreen sinceLaunch />;
  * `sinceLaunch` marks the stack's first page, which takes over from the platform's launch screen.
  */
 export function SplashScreen({ sinceLaunch = false }: { sinceLaunch?: boolean }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameDimensions();
   // Measured before drawing and again whenever the screen's size changes; every screen relies on it.
   const ready = useMemo(() => {
     initScreenMetrics({ width, height });

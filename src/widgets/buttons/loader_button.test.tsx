@@ -81,7 +81,7 @@ test.each([
   },
 );
 
-test('the size and corner radius it is given', () => {
+test('the size it is given is its least size, so a longer label makes it grow', () => {
   render(
     <LoaderButton
       text="Retry"
@@ -92,12 +92,9 @@ test('the size and corner radius it is given', () => {
       testID="retry"
     />,
   );
-  expect(boxOf('retry')).toMatchObject({
-    borderRadius: 4,
-    height: 45,
-    width: 190,
-    overflow: 'hidden',
-  });
+  const box = boxOf('retry');
+  expect(box).toMatchObject({ borderRadius: 4, minHeight: 45, minWidth: 190, overflow: 'hidden' });
+  expect([box.width, box.height]).toEqual([undefined, undefined]);
 });
 
 test.each([

@@ -11,9 +11,9 @@ import { palette } from '../../utils/colors';
 export interface LoaderButtonProps {
   text: string;
   onPressed: () => void;
-  /** Natural height when absent. */
+  /** The least height; natural height when absent. A label that wraps makes it taller. */
   height?: number;
-  /** All the available width when absent. */
+  /** The least width; all the available width when absent. A longer label makes it wider. */
   width?: number;
   /** Corner radius; 6 when absent. */
   radius?: number;
@@ -49,7 +49,9 @@ export function LoaderButton({
     <View
       testID={`${testID}-box`}
       style={[
-        { width, height, opacity: isLoading ? 0.7 : 1 },
+        // Least sizes, so the label is never cut: text grows with the screen and the reader's text
+        // size, and a fixed box would clip it. Never wider than the space it is given.
+        { minWidth: width, minHeight: height, maxWidth: '100%', opacity: isLoading ? 0.7 : 1 },
         styles.clip,
         getDecoration(isEnabled, radius),
       ]}

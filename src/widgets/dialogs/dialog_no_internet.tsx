@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { useFrameDimensions } from '../../utils/desk_frame';
 import { networkConnectivity } from '../../utils/network_connectivity';
 import { blocks, scale } from '../../utils/scaling';
 import { LoaderButton } from '../buttons/loader_button';
@@ -24,7 +25,7 @@ export function DialogNoInternet({
   /** Offers "Open saved data" too: the user's saved replies, without a connection. */
   onOpenSaved?: () => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const [isLoading, setLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);

@@ -108,6 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     ...SOFT_CARD,
   },
-  cards: { flex: 2, flexDirection: 'row' },
+  // Never shorter than a card's circle (60), a line of its title and the room around them: on a
+  // short page (a small window, large text) the cards would otherwise be cut through their title.
+  cards: { flex: 2, flexDirection: 'row', minHeight: 60 + 24 + 3 * 8 + 2 * 4 },
   chart: { flex: 5 },
 });

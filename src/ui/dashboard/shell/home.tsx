@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { complainBloc } from '../../../network/blocs/complain_bloc';
 import { managersBloc } from '../../../network/blocs/managers_bloc';
+import { useFrameDimensions } from '../../../utils/desk_frame';
 import { toWidthScale } from '../../../utils/scaling';
 import { FixedTabBar } from '../../../widgets/fixed_tab_bar';
 import { TextX } from '../../../widgets/text_x';
@@ -27,7 +28,7 @@ export function Home() {
   const [tabs] = useState(() => chooseTabs(managersBloc));
   const [index, setIndex] = useState(0);
   const [picking, setPicking] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const routes = tabs.map((tab) => ({
     key: slugOf(tab.label),
     title: tab.label,

@@ -1,14 +1,7 @@
 import { useImperativeHandle, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useFrameDimensions } from '../../../utils/desk_frame';
 import { PAGE_CHANGE_MS, type TwoPageViewProps } from './two_page_view_props';
 
 // CSS snapping would pull every frame of the animated slide back to a page edge.
@@ -23,8 +16,8 @@ export function TwoPageView({
   testID = 'two-page-view',
 }: TwoPageViewProps) {
   const list = useRef<ScrollView>(null);
-  // The view spans the window: starting from its width spares drawing every page twice.
-  const { width: windowWidth } = useWindowDimensions();
+  // The view spans the app's column: starting from its width spares drawing every page twice.
+  const { width: windowWidth } = useFrameDimensions();
   const [width, setWidth] = useState(windowWidth);
   const [sliding, setSliding] = useState(false);
   const offset = useRef(0);

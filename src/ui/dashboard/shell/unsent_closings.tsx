@@ -10,7 +10,7 @@ import { outboxStateText } from '../../../network/closing/outbox_wording';
 import { complaintFromJson, formFromJson } from '../../../network/closing/closing_snapshot';
 import { logConsole } from '../../../utils/logging';
 import { QuestionDialog } from '../../../widgets/dialogs/question_dialog';
-import { showToast } from '../../../utils/toast';
+import { showSuccessToast, showToast } from '../../../utils/toast';
 import { useObservable } from '../../../utils/use_observable';
 import { TextX } from '../../../widgets/text_x';
 import { navigation } from '../common/navigation';
@@ -42,7 +42,7 @@ function open(item: OutboxItem) {
 async function copy(remark: string) {
   try {
     await setStringAsync(remark);
-    showToast('The remark was copied.');
+    showSuccessToast('The remark was copied.');
   } catch (error) {
     logConsole('The remark could not be copied: ', error);
     showToast('The remark could not be copied: select it and copy it.', 3000);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { deskColumnStyle } from '../../../utils/desk_frame';
 import { blocks, scale } from '../../../utils/scaling';
 import { TextX } from '../../../widgets/text_x';
 import { PRIMARY } from '../../shell/theme';
@@ -35,7 +36,7 @@ export function YearSheet({ visible, onCancel, onApply }: YearSheetProps) {
 function SheetBody({ onCancel, onApply }: Omit<YearSheetProps, 'visible'>) {
   const [highlighted, setHighlighted] = useState(0);
   return (
-    <View style={styles.sheet} testID="year-sheet">
+    <View style={[styles.sheet, deskColumnStyle]} testID="year-sheet">
       <View
         style={[
           styles.header,

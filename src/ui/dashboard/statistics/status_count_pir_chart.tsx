@@ -61,7 +61,11 @@ export function StatusCountPirChart({ data, colors }: StatusCountPirChartProps) 
           <PieDisc slices={slices} radius={radius} />
         )}
       </View>
-      <View style={styles.legend} onLayout={(event) => setLegend(sizeOf(event))}>
+      <View
+        style={styles.legend}
+        onLayout={(event) => setLegend(sizeOf(event))}
+        testID="status-pie-legend"
+      >
         {data.map(([label], index) => (
           <View key={label} style={styles.legendRow}>
             <View style={[styles.marker, { backgroundColor: colors[index] }]} />
