@@ -86,6 +86,12 @@ function agoText(ms: number): string {
   return `${Math.floor(hours / 24)} d ago`;
 }
 
+/** A time of day in the device's time zone: "14:05". */
+export function clockText(at: number): string {
+  const date = new Date(at);
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 /** When saved data was saved, in the device's time zone, and its age: "21 Dec, 14:05 (2 h ago)". */
 export function savedAtText(savedAt: number, now: number): string {
   const date = new Date(savedAt);
