@@ -1,4 +1,12 @@
-import { LOGINS, expect, screenshot, startSignedIn, test, visible } from './support';
+import {
+  LOGINS,
+  expect,
+  screenshot,
+  signInOnScreen,
+  startSignedIn,
+  test,
+  visible,
+} from './support';
 
 // A field manager's day between the screens: what the app says when the connection goes while
 // data is on screen.
@@ -24,4 +32,38 @@ test('a loaded dashboard says it is offline while the connection is gone, and st
   await context.setOffline(false);
   await expect(bar).toHaveCount(0);
   await expect(visible(page, 'statistics-card-pending')).toBeVisible();
+});
+
+test('two tabs, two users: the tab whose user was replaced signs out, and each reload shows its own user or the login', async ({
+  page,
+  context,
+}) => {
+  const first = page;
+  await first.goto('/');
+  await signInOnScreen(first, LOGINS.territoryManager);
+  await expect(visible(first, 'territory-manager-header')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await signInOnScreen(second, LOGINS.regionManager);
+  await expect(visible(second, 'region-manager-info')).toBeVisible();
+
+  // The first tab is told at once, and shows nothing of either user any more.
+  await expect(visible(first, 'screen-login')).toBeVisible();
+  await expect(
+    first.getByText(
+      'Someone else signed in or out in another tab of this browser. Please sign in again.',
+    ),
+  ).toBeVisible();
+  const forbidden: string[] = [];
+  first.on('response', (reply) => {
+    if (reply.status() === 403) forbidden.push(reply.url());
+  });
+  await first.reload();
+  await expect(visible(first, 'screen-login')).toBeVisible();
+  await second.reload();
+  await expect(visible(second, 'region-manager-info')).toBeVisible();
+  await expect(visible(second, 'dashboard-title')).toBeVisible();
+  expect(forbidden).toEqual([]);
+  await second.close();
 });
