@@ -30,6 +30,8 @@ describe('start-up', () => {
       'onNotificationOpenedApp',
       'setForegroundPresentationOptions',
       'requestPermission',
+      // the tap that started the app, kept for the splash
+      'getInitialNotification',
       'setCrashlyticsCollectionEnabled(true)',
     ]);
     expect(fakeFirebase.permissionRequests[0]).toEqual({

@@ -8,6 +8,7 @@ import { registerOfflineShell } from './platform/offline_shell';
 import { NavigationService } from './services/navigation_service';
 import { setupSessionHandover } from './services/session_handover';
 import { showRoot } from './ui/shell/app_root';
+import { openComplaintOfPush } from './ui/shell/push_opening';
 import {
   getFrameworkErrorHandler,
   installErrorTrap,
@@ -42,8 +43,14 @@ async function startFirebase(): Promise<void> {
     firebase.messaging(),
     localNotifications,
     Platform.OS === 'android',
+    Math.random,
+    openComplaintOfPush,
   );
   await push.init();
+  // The tap that started the app is kept until the splash knows who is signed in.
+  void push.openInitialNotification().catch((error: unknown) =>
+    logConsole('The notification that started the app could not be read: ', error),
+  );
   const crashlytics = firebase.crashlytics();
   await crashlytics.setCrashlyticsCollectionEnabled(true);
   const taken = getFrameworkErrorHandler();

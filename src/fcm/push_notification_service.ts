@@ -5,6 +5,10 @@ import type {
 } from '../platform/local_notifications';
 import { toHexColorText } from '../utils/colors';
 import { logDebug } from '../utils/logging';
+import { complaintIdOf } from './complaint_of_message';
+
+/** Opens a complaint's details, after the start's checks and a sign-in where they are due. */
+export type ComplaintOpener = (id: number) => void;
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSettings = {
   id: 'high_importance_channel',
@@ -41,6 +45,7 @@ export class PushNotificationService {
     private readonly localNotifications: LocalNotificationService,
     private readonly isAndroid: boolean,
     random: () => number = Math.random,
+    private readonly openComplaint: ComplaintOpener = () => {},
   ) {
     this.lastId = firstNotificationId(random, Date.now()) - 1;
   }
@@ -55,6 +60,7 @@ export class PushNotificationService {
     this.messaging.onMessage((message) => this.onForegroundMessage(message));
     this.messaging.onNotificationOpenedApp((message) => {
       logDebug('FirebaseMessaging onResume:? ', message, '}');
+      this.open(message.data);
     });
     this.channelValue = HIGH_IMPORTANCE_CHANNEL;
     if (this.isAndroid) await this.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
@@ -83,6 +89,30 @@ export class PushNotificationService {
 
   async onSelectNotification(payload: string | undefined): Promise<void> {
     logDebug('FirebaseMessaging onForeground:? ', payload ?? '', '}');
+    this.open(dataOfPayload(payload));
+  }
+
+  /**
+   * A start of the app by a tap on a notification: the system's (the app was not running) or a
+   * local one shown by an earlier run. Asked once, after `init`.
+   */
+  async openInitialNotification(): Promise<void> {
+    const [remote, local] = await Promise.all([
+      this.messaging.getInitialNotification(),
+      this.localNotifications.initialSelection(),
+    ]);
+    if (remote) {
+      logDebug('FirebaseMessaging onLaunch:? ', remote, '}');
+      this.open(remote.data);
+    } else if (local !== undefined) {
+      void this.onSelectNotification(local);
+    }
+  }
+
+  /** A message that names a complaint opens it; any other only leaves its log line. */
+  private open(data: Record<string, unknown> | undefined): void {
+    const id = complaintIdOf(data);
+    if (id !== undefined) this.openComplaint(id);
   }
 
   private async onForegroundMessage(message: RemoteMessage): Promise<void> {
@@ -102,5 +132,18 @@ export class PushNotificationService {
       color: toHexColorText('30007c'),
       payload: JSON.stringify(message.data ?? {}),
     });
+  }
+}
+
+/** The data a local notification carries, as the foreground handler wrote it. */
+function dataOfPayload(payload: string | undefined): Record<string, unknown> | undefined {
+  if (payload === undefined) return undefined;
+  try {
+    const data: unknown = JSON.parse(payload);
+    return typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -6,6 +6,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -33,6 +34,8 @@ const messagingService: FirebaseMessagingService = {
     onMessage(getMessaging(), (message) => listener(message as RemoteMessage)),
   onNotificationOpenedApp: (listener) =>
     onNotificationOpenedApp(getMessaging(), (message) => listener(message as RemoteMessage)),
+  getInitialNotification: async () =>
+    ((await getInitialNotification(getMessaging())) as RemoteMessage | null) ?? undefined,
   // iOS takes the foreground presentation (alert, badge, sound) from firebase.json at build time.
   setForegroundPresentationOptions: async () => {},
   requestPermission: async (request) => {

@@ -6,6 +6,7 @@ const messagingService: FirebaseMessagingService = {
   getToken: async () => undefined,
   onMessage: () => () => {},
   onNotificationOpenedApp: () => () => {},
+  getInitialNotification: async () => undefined,
   setForegroundPresentationOptions: async () => {},
   requestPermission: async () => {},
 };

@@ -30,6 +30,8 @@ export interface FirebaseMessagingService {
   getToken(): Promise<string | undefined>;
   onMessage(listener: MessageListener): () => void;
   onNotificationOpenedApp(listener: MessageListener): () => void;
+  /** The system notification whose tap started the app, if one did. */
+  getInitialNotification(): Promise<RemoteMessage | undefined>;
   setForegroundPresentationOptions(options: {
     alert: boolean;
     badge: boolean;

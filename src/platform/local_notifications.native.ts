@@ -12,6 +12,11 @@ const IMPORTANCE = [
   Notifications.AndroidImportance.MAX,
 ];
 
+function payloadOf(response: Notifications.NotificationResponse): string | undefined {
+  const payload = response.notification.request.content.data?.payload;
+  return typeof payload === 'string' ? payload : undefined;
+}
+
 export const localNotifications: LocalNotificationService = {
   initialise: async ({ onSelect }) => {
     // Shown while the app is open, on both platforms; iOS needs no further set-up.
@@ -23,10 +28,9 @@ export const localNotifications: LocalNotificationService = {
         shouldSetBadge: true,
       }),
     });
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
-      onSelect(typeof payload === 'string' ? payload : undefined);
-    });
+    Notifications.addNotificationResponseReceivedListener((response) =>
+      onSelect(payloadOf(response)),
+    );
   },
   createChannel: async (channel) => {
     if (Platform.OS !== 'android') return;
@@ -53,5 +57,9 @@ export const localNotifications: LocalNotificationService = {
       },
       trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
     });
+  },
+  initialSelection: async () => {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? payloadOf(response) : undefined;
   },
 };

@@ -7,4 +7,5 @@ export const localNotifications: LocalNotificationService = {
   show: async (notification) => {
     console.log('Local notifications are not shown in the browser: ', notification.title ?? '');
   },
+  initialSelection: async () => undefined,
 };

@@ -29,4 +29,6 @@ export interface LocalNotificationService {
   /** Creates the channel unless one with its id exists (Android only). */
   createChannel(channel: NotificationChannelSettings): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** The payload of the local notification whose tap started the app, if one did. */
+  initialSelection(): Promise<string | undefined>;
 }

@@ -8,7 +8,11 @@ import { authBloc } from '../network/blocs/auth_bloc';
 import { loginSucceeded } from '../network/blocs/auth_result';
 import { InputFrom, inputBloc } from '../network/blocs/input_bloc';
 import { LoadingType, loadingBloc } from '../network/load/loading_bloc';
-import { SESSION_ENDED_MESSAGE, sessionBloc } from '../network/blocs/session_bloc';
+import {
+  OTHER_USER_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  sessionBloc,
+} from '../network/blocs/session_bloc';
 import {
   actUntil,
   StartFlowStack,
@@ -20,6 +24,15 @@ import { initScreenMetrics } from '../utils/scaling';
 import { SharedPreferenceManager } from '../utils/shared_preference_manager';
 import type { NavigationService } from './navigation_service';
 import { setupSessionHandover } from './session_handover';
+
+// Another tab's change of the stored user, delivered by the test.
+const mockWatch: { changed?: (text: string | undefined) => void } = {};
+jest.mock('../platform/stored_user_watch', () => ({
+  watchStoredUser: (changed: (text: string | undefined) => void) => {
+    mockWatch.changed = changed;
+    return () => (mockWatch.changed = undefined);
+  },
+}));
 
 let server: HttpTestServer;
 let navigation: NavigationService;
@@ -138,4 +151,33 @@ test('after signing in again, a refusal of the new session hands over again', as
   await actUntil(() => navigation.currentRoute() === '/login', 'the login screen again');
   expect(handOvers.values).toHaveLength(2);
   handOvers.stop();
+});
+
+describe('another tab of the browser changes the stored user', () => {
+  const me = () => JSON.parse(fixtureText('login')).user as { id: number };
+  test.each([
+    ['signs in as someone else', () => JSON.stringify({ ...me(), id: me().id + 1 }), true],
+    ['signs out', () => undefined, true],
+    ['signs in as the same user again', () => JSON.stringify(me()), false],
+  ])('%s', async (_name, stored, ends) => {
+    // This tab signed in: its token and the stored user are the fixture's.
+    await authBloc.isLoggedIn();
+    const handOvers = recordValues(sessionBloc.subjectEnded);
+    const text = stored();
+    if (text !== undefined) await SharedPreferenceManager.instance.setString('user', text);
+    await act(async () => mockWatch.changed!(text));
+    if (ends) {
+      await actUntil(() => screen.queryByText(OTHER_USER_MESSAGE) !== null, 'the message');
+      expect(stackRoutes(navigation)).toEqual(['/login']);
+      expect(fakeSecureStore.values.has('token')).toBe(false);
+      // What the other tab stored stays its own.
+      if (text !== undefined)
+        expect(await SharedPreferenceManager.instance.getString('user')).toBe(text);
+    } else {
+      expect(stackRoutes(navigation)).toEqual(['/dashboard']);
+      expect(fakeSecureStore.values.get('token')).toBe('tok-1');
+    }
+    expect(handOvers.values).toHaveLength(ends ? 1 : 0);
+    handOvers.stop();
+  });
 });

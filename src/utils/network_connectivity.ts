@@ -23,6 +23,12 @@ export class NetworkConnectivity {
   private online: boolean | undefined;
   /** Counts started probes, so that one overtaken by a change of connection publishes nothing. */
   private probes = 0;
+  /** When the service last answered anything: what is on screen was loaded by then. */
+  private lastReply: number | undefined;
+
+  get lastReplyAt(): number | undefined {
+    return this.lastReply;
+  }
 
   /** Probes at once and again on every change of the device's connection. */
   async initialise(): Promise<void> {
@@ -55,6 +61,7 @@ export class NetworkConnectivity {
    * yet), that is a change worth a probe; while it holds it for reachable, there is nothing new.
    */
   replied(): void {
+    this.lastReply = Date.now();
     if (this.online !== true) void this.checkStatus();
   }
 

@@ -14,6 +14,8 @@ export class FakeFirebase implements FirebaseServices {
   frameworkErrors: { error: Error; componentStack?: string }[] = [];
   permissionRequests: PermissionRequest[] = [];
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
+  /** The message whose tap started the app, as the platform reports it once. */
+  initialNotification: RemoteMessage | undefined;
   private foreground: MessageListener[] = [];
   private opened: MessageListener[] = [];
 
@@ -41,6 +43,10 @@ export class FakeFirebase implements FirebaseServices {
         this.calls.push('onNotificationOpenedApp');
         this.opened.push(listener);
         return () => (this.opened = this.opened.filter((l) => l !== listener));
+      },
+      getInitialNotification: async () => {
+        this.calls.push('getInitialNotification');
+        return this.initialNotification;
       },
       setForegroundPresentationOptions: async () => {
         this.calls.push('setForegroundPresentationOptions');

@@ -9,6 +9,8 @@ export class FakeLocalNotifications implements LocalNotificationService {
   shown: LocalNotification[] = [];
   onSelect: ((payload: string | undefined) => void) | undefined;
   androidIcon: string | undefined;
+  /** The payload of the notification whose tap started the app. */
+  startedBy: string | undefined;
 
   async initialise(options: {
     androidIcon: string;
@@ -24,6 +26,10 @@ export class FakeLocalNotifications implements LocalNotificationService {
 
   async show(notification: LocalNotification) {
     this.shown.push(notification);
+  }
+
+  async initialSelection() {
+    return this.startedBy;
   }
 
   tap(index: number) {

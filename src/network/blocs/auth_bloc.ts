@@ -20,6 +20,12 @@ export { AuthStatus, type AuthResult } from './auth_result';
 const USER_KEY = 'user';
 // The same key in both stores: earlier versions kept the token in the preferences store.
 const TOKEN_KEY = 'token';
+/**
+ * Whose the stored token is. In the browser the token is kept per tab and the user per browser
+ * profile: a tab whose token is another user's than the stored one (someone else signed in in
+ * another tab) is signed out rather than shown one user's data with the other's token.
+ */
+const TOKEN_OWNER_KEY = 'token_user';
 
 /** How long a sign-in waits for the device's push token before it goes on without one. */
 export const PUSH_TOKEN_WAIT_MS = 10000;
@@ -108,6 +114,7 @@ export class AuthBloc {
     if (!user) throw new Error('the sign-in reply has no user');
     reportFailure(prefs().setString(USER_KEY, encodeJson(VendaroUser.toJson(user))));
     reportFailure(secureStore.setItem(TOKEN_KEY, token ?? ''));
+    reportFailure(secureStore.setItem(TOKEN_OWNER_KEY, String(user.id ?? '')));
   }
 
   /** Reads the stored sign-in and publishes the user, or the empty value when there is none. */
@@ -119,8 +126,14 @@ export class AuthBloc {
       this.subjectUser.next(undefined);
       return;
     }
-    DioSingleton.instance.update(token);
     const user = await this.storedUser();
+    if (user && !(await this.tokenIsOf(user))) {
+      logConsole("The stored sign-in is another user's than this tab's: signing in again");
+      this.forgetTabToken();
+      this.subjectUser.next(undefined);
+      return;
+    }
+    DioSingleton.instance.update(token);
     if (!user) logConsole('###User not found###');
     else savedReplies.resume(savedRepliesOwner(user));
     this.subjectUser.next(user);
@@ -140,8 +153,7 @@ export class AuthBloc {
     reportFailure(savedReplies.signedOut());
     // Unsent closings and drafts are the user's work: they wait for the same user's next sign-in.
     reportFailure(prefs().clearExcept(holdsKeptWork));
-    reportFailure(secureStore.deleteItem(TOKEN_KEY));
-    DioSingleton.instance.clearToken();
+    this.forgetTabToken();
     inputBloc.setValue('email', undefined, InputFrom.login);
     inputBloc.setValue('password', undefined, InputFrom.login);
   }
@@ -151,7 +163,25 @@ export class AuthBloc {
    * The offline start asks it before offering saved data.
    */
   async storedSession(): Promise<VendaroUser | undefined> {
-    return (await this.storedToken()) ? this.storedUser() : undefined;
+    if (!(await this.storedToken())) return undefined;
+    const user = await this.storedUser();
+    return user && (await this.tokenIsOf(user)) ? user : undefined;
+  }
+
+  /**
+   * Another user signed in elsewhere in this browser: this tab's token goes, the stored user
+   * (now the other one's) and everything kept for users stay.
+   */
+  forgetTabToken(): void {
+    reportFailure(secureStore.deleteItem(TOKEN_KEY));
+    reportFailure(secureStore.deleteItem(TOKEN_OWNER_KEY));
+    DioSingleton.instance.clearToken();
+  }
+
+  /** Whether the stored token was issued to `user`; a token stored before owners were kept is. */
+  private async tokenIsOf(user: VendaroUser): Promise<boolean> {
+    const owner = await secureStore.getItem(TOKEN_OWNER_KEY).catch(() => undefined);
+    return !owner || owner === String(user.id ?? '');
   }
 
   /** The secure store's token, else one left in the preferences by an earlier version, moved. */

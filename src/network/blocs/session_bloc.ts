@@ -5,6 +5,8 @@ import { AuthStatus, authBloc } from './auth_bloc';
 import { loadingBloc } from '../load/loading_bloc';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const OTHER_USER_MESSAGE =
+  'Someone else signed in or out in another tab of this browser. Please sign in again.';
 
 /**
  * Ends a session that the service no longer accepts, once however many requests are refused
@@ -33,6 +35,20 @@ export class SessionBloc {
     authBloc.logOut();
     loadingBloc.endAll();
     this.subjectNotice.next(SESSION_ENDED_MESSAGE);
+    this.subjectEnded.next();
+  }
+
+  /**
+   * Another tab of this browser signed in as someone else, or signed out: this tab's token goes
+   * and it leads to sign-in. What is stored for users stays: it is the other tab's now.
+   */
+  endForOtherUser(): void {
+    if (this.ended) return;
+    this.ended = true;
+    logConsole('Another tab changed the signed-in user: this tab signs out');
+    authBloc.forgetTabToken();
+    loadingBloc.endAll();
+    this.subjectNotice.next(OTHER_USER_MESSAGE);
     this.subjectEnded.next();
   }
 

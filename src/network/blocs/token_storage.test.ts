@@ -145,3 +145,49 @@ describe.each(STORES)('on %s', (_, makeStore, storedToken) => {
     expect(await nextAuthorization()).toBeUndefined();
   });
 });
+
+// In the browser the token is kept per tab and the user per browser profile. A tab must never
+// use its token with another user's record: that is one user's data shown with another's token.
+describe("a tab whose token is another user's than the stored user", () => {
+  beforeEach(() => {
+    mockSecure.store = webStandIn();
+  });
+
+  async function signedInHere() {
+    const bloc = new AuthBloc();
+    await captureConsole(() => bloc.login());
+    await settled();
+    return bloc.getUser()!;
+  }
+
+  test.each([
+    ['another user signed in in another tab', (id: number) => ({ id: id + 1, user_group_id: 3 })],
+    ['the same user signed in again', (id: number) => ({ id, user_group_id: 5 })],
+  ])('%s, then this tab starts again', async (name, storedBy) => {
+    const me = await signedInHere();
+    const other = name.startsWith('another');
+    // What the other tab's sign-in wrote into the profile-wide preferences.
+    await AsyncStorage.setItem('user', JSON.stringify(storedBy(Number(me.id))));
+    const restarted = new AuthBloc();
+    await captureConsole(() => restarted.isLoggedIn());
+    await settled();
+    expect(restarted.getUser()?.id).toBe(other ? undefined : me.id);
+    expect(await nextAuthorization()).toBe(other ? undefined : `Bearer ${TOKEN}`);
+    expect(tabToken()).toBe(other ? undefined : TOKEN);
+    // The other tab's user stays stored for it.
+    expect(JSON.parse((await AsyncStorage.getItem('user'))!).id).toBe(storedBy(Number(me.id)).id);
+    expect(await restarted.storedSession()).toEqual(other ? undefined : expect.anything());
+  });
+
+  test("a token stored before owners were kept still counts as the stored user's", async () => {
+    session.set('vendaro.secure.token', TOKEN);
+    await AsyncStorage.setItem('user', JSON.stringify({ id: 131, user_group_id: 5 }));
+    const bloc = new AuthBloc();
+    await captureConsole(() => bloc.isLoggedIn());
+    expect(bloc.getUser()?.id).toBe(131);
+  });
+});
+
+function tabToken() {
+  return session.get('vendaro.secure.token');
+}

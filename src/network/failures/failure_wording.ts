@@ -1,4 +1,4 @@
-import { savedAtText } from '../../utils/formats';
+import { clockText, savedAtText } from '../../utils/formats';
 import { mayHaveBeenStored, type RequestFailure } from '../../utils/http/request_failure';
 
 /**
@@ -312,4 +312,14 @@ export function savedBannerText(
 ): string {
   if (failure === undefined) return `Saved ${savedAtText(savedAt, now)}`;
   return `${say('savedBanner', failure) ?? 'Offline'}: saved ${savedAtText(savedAt, now)}`;
+}
+
+/**
+ * The thin bar over a screen while the device is offline: what is on screen is as old as the
+ * service's last answer. Before any answer in this run, what is shown was saved on the device.
+ */
+export function offlineBarText(lastReplyAt: number | undefined): string {
+  return lastReplyAt === undefined
+    ? 'Offline: showing saved data'
+    : `Offline: showing what was loaded at ${clockText(lastReplyAt)}`;
 }

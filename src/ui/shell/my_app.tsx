@@ -25,6 +25,7 @@ import { signInGuarded } from './sign_in_guard';
 import { webLinking } from './web_linking';
 import { navigationTheme, paperTheme } from './theme';
 import { palette } from '../../utils/colors';
+import { OfflineFrame } from './offline_frame';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -59,6 +60,8 @@ export function MyApp() {
   });
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [navigatorKey] = useState(() => locator.get(NavigationService).navigatorKey);
+  const [route, setRoute] = useState<string | undefined>();
+  const routeChanged = () => setRoute(navigatorKey.getCurrentRoute()?.name);
   // Phones load the bundled fonts in moments and must not draw a family before it is there. A
   // browser fetches them over the network and draws a stand-in meanwhile, so the splash (and its
   // 1 s wait) does not wait for them.
@@ -75,19 +78,23 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme} settings={kitSettings}>
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          linking={webLinking}
-          documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-        >
-          <Stack.Navigator initialRouteName="/initial" screenOptions={screenOptions}>
-            <Stack.Screen name="/initial" component={LaunchSplashScreen} />
-            {screens.map(([name, getComponent]) => (
-              <Stack.Screen key={name} name={name} getComponent={getComponent} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <OfflineFrame route={route}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            linking={webLinking}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+            onReady={routeChanged}
+            onStateChange={routeChanged}
+          >
+            <Stack.Navigator initialRouteName="/initial" screenOptions={screenOptions}>
+              <Stack.Screen name="/initial" component={LaunchSplashScreen} />
+              {screens.map(([name, getComponent]) => (
+                <Stack.Screen key={name} name={name} getComponent={getComponent} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OfflineFrame>
         <Toast config={toastConfig} />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,0 +1,4 @@
+/** A phone runs one copy of the app: no one else changes its stored user. */
+export function watchStoredUser(_changed: (text: string | undefined) => void): () => void {
+  return () => {};
+}
