@@ -279,11 +279,13 @@ test('a 500 on the update is named, the form is kept and comes back on reopening
   expect(updates.map((r) => r.status)).toEqual([500, 200]);
 });
 
-test("a program owner's remark stored without a readable reply: the app says it may not have been updated and asks before sending it again", async ({
+test("a program owner's remark stored without a readable reply, from a service not known to honour keys: the app says it may not have been updated and asks before sending it again", async ({
   page,
   request,
   control,
 }) => {
+  // Only a service that says it honours keys gets a closing again by itself.
+  await control.announceKeys(false);
   await startAt(page, request, LOGINS.programOwner);
   await visible(page, 'count-card-escalated').click();
   await visible(page, 'screen-/complain_list')

@@ -232,7 +232,7 @@ test.describe("with the app's files kept by its service worker", () => {
   });
 });
 
-test('an update that timed out, sent again: two requests with one key, one stored remark', async ({
+test('an update whose answer ran out of time is sent again by itself with its key: no question, one stored remark', async ({
   page,
   request,
   control,
@@ -242,27 +242,22 @@ test('an update that timed out, sent again: two requests with one key, one store
   const keys = sentKeys(page);
   await startSignedIn(page, request, LOGINS.territoryManager);
   await fillSolved(page, 334);
-  // The service gets the update and stores it; its answer never reaches the page.
+  // The service gets the first try and stores it; its answer never reaches the page.
   let reached: () => void = () => undefined;
   const stored = new Promise<void>((resolve) => (reached = resolve));
+  let tries = 0;
   await page.route(`**${API}complaint/update/334`, async (route) => {
+    if (++tries > 1) return route.continue();
     await route.fetch();
     reached();
   });
   await details(page).getByTestId('button-submit').click();
   await stored;
   await page.clock.fastForward(101_000);
-  await expect(visible(page, 'toast')).toHaveText(
-    'Complaint #334 may not have been updated: no answer in time. Check the complaint before sending again.',
-  );
-  await page.unroute(`**${API}complaint/update/334`);
-
-  await details(page).getByTestId('button-submit').click();
-  await expect(page.getByTestId('dialog-resend-text')).toHaveText(
-    'Complaint #334 may already have been updated. Sending again could store it twice.',
-  );
-  await page.getByTestId('dialog-resend-send').click();
+  // The service honours the key: the try sent again at once gets the stored outcome.
+  await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.');
   await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await expect(page.getByTestId('dialog-resend-text')).toHaveCount(0);
 
   expect((await updateRequests(control, 334)).map((r) => r.status)).toEqual([200, 200]);
   expect(keys).toHaveLength(2);

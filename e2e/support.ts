@@ -71,6 +71,11 @@ export class Control {
     await this.send('DELETE', 'faults');
   }
 
+  /** Whether the service's replies say that it honours closing keys (reset: they do). */
+  async announceKeys(honoured: boolean): Promise<void> {
+    await this.send('POST', 'keys', { honoured });
+  }
+
   async minimumBuild(code: string): Promise<void> {
     await this.send('POST', 'version', { code });
   }

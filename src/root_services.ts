@@ -2,6 +2,7 @@ import { complainBloc } from './network/blocs/complain_bloc';
 import { startDrafts } from './network/blocs/drafts_bloc';
 import { outboxEvents, startOutbox } from './network/blocs/outbox_bloc';
 import { DioSingleton } from './utils/http/dio_singleton';
+import { loadKeyHonour } from './utils/http/key_honour';
 import { networkConnectivity } from './utils/network_connectivity';
 import { SharedPreferenceManager } from './utils/shared_preference_manager';
 
@@ -11,6 +12,7 @@ let watchingOutbox = false;
 export function startRootServices(): void {
   DioSingleton.instance.create();
   void SharedPreferenceManager.instance.create();
+  void loadKeyHonour();
   void networkConnectivity.initialise();
   startOutbox();
   startDrafts();

@@ -67,6 +67,12 @@ function policyOf(distDir: string | null): () => string {
 }
 
 /**
+ * Whether the API's replies say that closing keys are honoured. A test switch turns it off, so
+ * that the app can be tried as against a service that does not say so (it still honours them).
+ */
+export const keyAnnouncement = { on: true };
+
+/**
  * The headers a reply carries by what it answers. Every reply: the content security policy, no
  * type sniffing, no referrer. An API or switch reply, and an answer to a request too broken to
  * route: no copy kept by a browser or a proxy (they carry people's complaints). An API reply also
@@ -86,7 +92,7 @@ export class ReplyHeaders {
       'referrer-policy': 'no-referrer',
     };
     if (kind !== 'web') headers['cache-control'] = 'no-store';
-    if (kind === 'api') headers[KEYS_HONOURED_HEADER] = 'honoured';
+    if (kind === 'api' && keyAnnouncement.on) headers[KEYS_HONOURED_HEADER] = 'honoured';
     return headers;
   }
 }

@@ -26,6 +26,11 @@ export class NetworkConnectivity {
   /** When the service last answered anything: what is on screen was loaded by then. */
   private lastReply: number | undefined;
 
+  /** The last probe failed: the service's network is not reachable now, as far as is known. */
+  get knownOffline(): boolean {
+    return this.online === false;
+  }
+
   get lastReplyAt(): number | undefined {
     return this.lastReply;
   }

@@ -9,6 +9,7 @@ import { logConsole } from '../../utils/logging';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthApi } from '../api/auth_api';
 import { holdsKeptWork } from '../closing/outbox_store';
+import { KEY_HONOUR_STORE_KEY } from '../../utils/http/key_honour';
 import { VendaroUser } from '../models/auth';
 import { savedRepliesOwner, savedReplies } from '../saved/saved_replies';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';
@@ -152,7 +153,8 @@ export class AuthBloc {
   logOut(): void {
     reportFailure(savedReplies.signedOut());
     // Unsent closings and drafts are the user's work: they wait for the same user's next sign-in.
-    reportFailure(prefs().clearExcept(holdsKeptWork));
+    // What the service said of closing keys is the service's, not the user's.
+    reportFailure(prefs().clearExcept((key) => holdsKeptWork(key) || key === KEY_HONOUR_STORE_KEY));
     this.forgetTabToken();
     inputBloc.setValue('email', undefined, InputFrom.login);
     inputBloc.setValue('password', undefined, InputFrom.login);

@@ -43,6 +43,8 @@ let online = false;
 export function flushOutbox(): Promise<void> {
   clearTimeout(retryTimer);
   retryTimer = undefined;
+  // Known to be offline (a start opened from saved data): the connection's return sends them.
+  if (networkConnectivity.knownOffline) return Promise.resolve();
   return outbox.flush().finally(resendOutboxLater);
 }
 

@@ -35,7 +35,7 @@ export interface UpdateResult {
  * `uncertain` marks a failure after which the service may have stored the update all the same.
  */
 export type UpdateOutcome =
-  | { complaintId: number; updated: Complaint | undefined }
+  | { complaintId: number; updated: Complaint | undefined; settled?: true }
   | { complaintId: number; queued: string }
   | { complaintId: number; failed: string; uncertain: boolean };
 
@@ -267,7 +267,10 @@ export class ClosingSender {
       } finally {
         loadingBloc.end(LoadingType.complainSubmit);
       }
-      return { complaintId: id, updated: reply.complaint };
+      // Accepted only after a try whose reply was lost: the user is told it went through.
+      return unknownTries > 0
+        ? { complaintId: id, updated: reply.complaint, settled: true }
+        : { complaintId: id, updated: reply.complaint };
     } finally {
       outbox.release(form.key);
     }

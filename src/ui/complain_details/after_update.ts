@@ -58,7 +58,11 @@ export function afterUpdate(outcome: UpdateOutcome): void {
     showToast(outcome.failed, outcome.uncertain ? UNCERTAIN_TOAST_MS : FAILURE_TOAST_MS);
   // Nothing has changed at the service yet: the figures stay as they are.
   else if ('queued' in outcome) showToast(outcome.queued, FAILURE_TOAST_MS);
-  else refreshDashboardCounts();
+  else {
+    // Its first reply was lost and a try with the same key settled it: said, as the outbox does.
+    if (outcome.settled) showSuccessToast(sentText(outcome.complaintId), FAILURE_TOAST_MS);
+    refreshDashboardCounts();
+  }
 }
 
 let watching = false;
