@@ -18,7 +18,8 @@ const hasVaultSecrets = (db: Db) =>
 
 /** A data file made before the users had vault secrets gets the column (empty until a sign-in). */
 function addVaultSecrets(db: Db): void {
-  if (isSeeded(db) && !hasVaultSecrets(db)) db.exec('ALTER TABLE users ADD COLUMN vault_secret TEXT');
+  if (isSeeded(db) && !hasVaultSecrets(db))
+    db.exec('ALTER TABLE users ADD COLUMN vault_secret TEXT');
 }
 
 /** Drops the data (not the sessions) and seeds it again. */

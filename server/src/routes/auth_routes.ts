@@ -32,7 +32,10 @@ function vaultSecretOf(repo: Repo, userId: number): string {
     randomBytes(32).toString('base64url'),
     userId,
   );
-  const row = repo.get<{ vault_secret: string }>('SELECT vault_secret FROM users WHERE id = ?', userId);
+  const row = repo.get<{ vault_secret: string }>(
+    'SELECT vault_secret FROM users WHERE id = ?',
+    userId,
+  );
   if (!row) throw new Error(`user ${userId} has gone`);
   return row.vault_secret;
 }

@@ -11,6 +11,7 @@ import { AuthApi } from '../api/auth_api';
 import { holdsKeptClosing } from '../outbox/outbox_store';
 import { VendaroUser } from '../models/auth';
 import { savedRepliesOwner, savedReplies } from '../saved/saved_replies';
+import { vaultSession } from '../saved/vault_session';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';
 import { InputFrom, inputBloc } from './input_bloc';
 import { LoadingType, loadingBloc } from '../load/loading_bloc';
@@ -56,8 +57,9 @@ export class AuthBloc {
         pushToken,
       };
       const reply = await this.api.login(request);
-      // Before anything is asked for as this user: whatever another user left on the device goes.
-      void savedReplies.signedIn(savedRepliesOwner(reply.user));
+      // Before anything is asked for as this user: the user's saved data opens with the secret,
+      // and whatever another user left on the device goes or stays closed to this one.
+      reportFailure(vaultSession.signedIn(savedRepliesOwner(reply.user), reply.vaultSecret));
       this.subjectUser.next(reply.user);
       if (reply.accessToken) DioSingleton.instance.update(reply.accessToken);
       // A reply without a token must not leave an earlier token in the client.
@@ -136,10 +138,11 @@ export class AuthBloc {
   /**
    * Forgets the stored sign-in and the typed e-mail and password: the next login screen starts
    * empty and cannot sign in with values it does not show. The published user stays until the
-   * next sign-in.
+   * next sign-in. An ended session keeps the user's unsent closings, closed, for his next sign-in.
    */
-  logOut(): void {
-    reportFailure(savedReplies.signedOut());
+  logOut(sessionEnded = false): void {
+    const owner = savedRepliesOwner(this.getUser());
+    reportFailure(sessionEnded ? vaultSession.sessionEnded() : vaultSession.signedOut(owner));
     // Unsent closings are the user's work: they wait for the same user's next sign-in (see outbox_store).
     reportFailure(prefs().clearExcept(holdsKeptClosing));
     reportFailure(secureStore.deleteItem(TOKEN_KEY));

@@ -1,0 +1,62 @@
+import {
+  eraseUser,
+  lockVault,
+  unlockVault,
+  vaultKeyOwners,
+  vaultUsers,
+} from '../../utils/vault/vault';
+import { savedReplies } from './saved_replies';
+
+/**
+ * Whose data on the device can be opened, following the sign-ins. The signed-in user's key is
+ * open; a key wrapped with its user's secret waits, with that user's unsent closings, for his
+ * next sign-in; a user whose key was never wrapped (a service without secrets) loses his data
+ * when another user signs in, since it could not be kept closed to that user. A user left with
+ * no data loses his key too.
+ */
+export const vaultSession = {
+  /** A good sign-in, with the secret of its reply. */
+  async signedIn(userId: string | undefined, secret: string | undefined): Promise<void> {
+    // Asked for at once, before the sign-in is published: every read as this user waits for it.
+    const unlocked = userId === undefined ? lockVault() : unlockVault(userId, secret);
+    await savedReplies.signedIn(userId);
+    await unlocked;
+    await sweep(userId, true);
+  },
+
+  /** The service refused the token: the user's closings stay, closed, for his next sign-in. */
+  async sessionEnded(): Promise<void> {
+    await savedReplies.signedOut();
+    await lockVault();
+    await sweep(undefined, false);
+  },
+
+  /**
+   * A sign-out the user asked for: the closings that waited were discarded when he confirmed,
+   * so the user's data and key go (any closing still kept, from a sign-out that did not ask,
+   * keeps its key, closed).
+   */
+  async signedOut(userId: string | undefined): Promise<void> {
+    await savedReplies.signedOut();
+    if (userId !== undefined && !(await vaultUsers()).includes(userId)) await eraseUser(userId);
+    await lockVault();
+    await sweep(undefined, false);
+  },
+};
+
+/**
+ * Keys and data that nobody can open any more, or that nobody may: after another user's sign-in,
+ * the data of users without a wrapped key (and users whose key is gone); at any time, the keys of
+ * users without data.
+ */
+async function sweep(current: string | undefined, anotherSignedIn: boolean): Promise<void> {
+  const owners = await vaultUsers();
+  const keys = await vaultKeyOwners();
+  const wrapped = new Set(keys.filter((key) => key.wrapped).map((key) => key.userId));
+  const others = new Set([...owners, ...keys.map((key) => key.userId)]);
+  others.delete(current ?? '');
+  for (const user of others) {
+    const openOnlyToThisDevice = !wrapped.has(user);
+    if ((anotherSignedIn && openOnlyToThisDevice) || !owners.includes(user)) await eraseUser(user);
+  }
+}
