@@ -1,6 +1,7 @@
 import { sessionBloc } from '../network/blocs/session_bloc';
 import { onSessionEnded } from '../utils/http/session_expiry';
 import { logConsole } from '../utils/logging';
+import { clearToasts } from '../utils/toast';
 import type { NavigationService } from './navigation_service';
 
 /**
@@ -11,6 +12,7 @@ import type { NavigationService } from './navigation_service';
 export function setupSessionHandover(navigation: () => NavigationService): () => void {
   onSessionEnded(() => sessionBloc.endSession());
   const subscription = sessionBloc.subjectEnded.subscribe(() => {
+    clearToasts();
     try {
       navigation().pushNamedAndRemoveAll('/login');
     } catch (error) {

@@ -5,7 +5,7 @@ import { secureStore } from '../../platform/secure_store';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { describeRequestFailure } from '../../utils/http/request_failure';
 import { decodeJson, encodeJson } from '../../utils/json';
-import { logConsole } from '../../utils/logging';
+import { logConsole, logDebug } from '../../utils/logging';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthApi } from '../api/auth_api';
 import { holdsKeptClosing } from '../outbox/outbox_store';
@@ -181,7 +181,7 @@ export class AuthBloc {
   private async storedUser(): Promise<VendaroUser | undefined> {
     try {
       const text = await prefs().getString(USER_KEY);
-      logConsole(text);
+      logDebug(text);
       return text ? VendaroUser.fromJson(decodeJson(text)) : undefined;
     } catch {
       // Text that is not JSON or not a user counts as no user.

@@ -4,7 +4,7 @@ import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } fr
 import { newClosingKey } from '../../utils/closing_key';
 import { encodeJson } from '../../utils/json';
 import type { RequestFailure } from '../../utils/http/request_failure';
-import { logConsole } from '../../utils/logging';
+import { logConsole, logDebug } from '../../utils/logging';
 import { ComplainApi } from '../api/complain_api';
 import type { Complaint } from '../models/complaint';
 import type { ProgramOwner } from '../models/managers';
@@ -232,7 +232,7 @@ export class ComplainBloc {
       key: same ? earlier.key : newClosingKey(),
       fields: same ? earlier.fields : this.fieldsOfForm(filled),
     };
-    logConsole(form.fields.map(([name, value]) => `${name}: ${value}`).join(', '));
+    logDebug(form.fields.map(([name, value]) => `${name}: ${value}`).join(', '));
     // Nothing above waits: the guard is up before this task ends.
     this.setSending(id, true);
     loadingBloc.start(LoadingType.complainSubmit);

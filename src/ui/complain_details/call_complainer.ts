@@ -1,6 +1,6 @@
 import type { Complaint } from '../../network/models/complaint';
 import { linkLauncher } from '../../platform/linking';
-import { logConsole } from '../../utils/logging';
+import { logDebug } from '../../utils/logging';
 
 /**
  * Dials the complaint's caller with the number exactly as stored (unlike the lists' calls, no
@@ -9,7 +9,7 @@ import { logConsole } from '../../utils/logging';
  */
 export async function callComplainer(complaint: Complaint | undefined): Promise<void> {
   const link = `tel:${complaint?.mobile ?? ''}`;
-  logConsole(link);
+  logDebug(link);
   if (!(await linkLauncher.canOpenURL(link))) throw new Error(`Could not launch ${link}`);
   await linkLauncher.openURL(link);
 }

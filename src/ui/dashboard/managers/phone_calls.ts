@@ -1,6 +1,6 @@
 import { linkLauncher } from '../../../platform/linking';
 import { callMobile } from '../../../utils/call_mobile';
-import { logConsole } from '../../../utils/logging';
+import { logDebug } from '../../../utils/logging';
 
 /**
  * Nobody waits for a call: a number the platform cannot dial becomes an unhandled rejection,
@@ -13,7 +13,7 @@ export function dialWithPrefix(mobile: string | undefined): void {
 /** The territory managers' numbers are dialled exactly as stored. */
 export async function callTerritoryManager(mobile: string): Promise<void> {
   const url = `tel:${mobile}`;
-  logConsole(url);
+  logDebug(url);
   if (await linkLauncher.canOpenURL(url)) {
     await linkLauncher.openURL(url);
   } else {
