@@ -81,3 +81,20 @@ test('a user left with no data loses his wrapped key at the next sign-in', async
   // A's replies went with B's sign-in, and with them the only reason to keep A's key.
   expect((await fakeVaultKeys.kept()).map((key) => key.userId)).toEqual(['B']);
 });
+
+test.each([
+  ['a sign-out', () => vaultSession.signedOut('A')],
+  ['an ended session', () => vaultSession.sessionEnded()],
+])('%s followed at once by a sign-in: the new session keeps its key', async (_what, leave) => {
+  const secretB = secret();
+  await vaultSession.signedIn('B', secretB);
+  await openVault('B', 'outbox').put('k', 'a closing of B');
+  await vaultSession.sessionEnded();
+  await aKeptAClosing(secret());
+  // Neither waited for: the leaving's work runs on while B signs in again.
+  const left = leave();
+  const signedIn = vaultSession.signedIn('B', secretB);
+  await Promise.all([left, signedIn]);
+  expect(fakeVaultKeys.keys.has('B')).toBe(true);
+  expect((await openVault('B', 'outbox').get('k'))?.value).toBe('a closing of B');
+});

@@ -14,21 +14,28 @@ import { savedReplies } from './saved_replies';
  * when another user signs in, since it could not be kept closed to that user. A user left with
  * no data loses his key too.
  */
+/** Who signed in last and has not left: nothing of his is swept, whatever runs late. */
+let current: string | undefined;
+
 export const vaultSession = {
   /** A good sign-in, with the secret of its reply. */
   async signedIn(userId: string | undefined, secret: string | undefined): Promise<void> {
+    current = userId;
     // Asked for at once, before the sign-in is published: every read as this user waits for it.
     const unlocked = userId === undefined ? lockVault() : unlockVault(userId, secret);
     await savedReplies.signedIn(userId);
     await unlocked;
-    await sweep(userId, true);
+    await sweep(true);
   },
 
   /** The service refused the token: the user's closings stay, closed, for his next sign-in. */
   async sessionEnded(): Promise<void> {
+    current = undefined;
+    // Asked for at once, so a sign-in that follows quickly opens its key after this closing.
+    const locked = lockVault();
     await savedReplies.signedOut();
-    await lockVault();
-    await sweep(undefined, false);
+    await locked;
+    await sweep(false);
   },
 
   /**
@@ -37,25 +44,27 @@ export const vaultSession = {
    * keeps its key, closed).
    */
   async signedOut(userId: string | undefined): Promise<void> {
+    current = undefined;
+    const locked = lockVault();
     await savedReplies.signedOut();
-    if (userId !== undefined && !(await vaultUsers()).includes(userId)) await eraseUser(userId);
-    await lockVault();
-    await sweep(undefined, false);
+    await locked;
+    if (userId !== undefined && userId !== current && !(await vaultUsers()).includes(userId))
+      await eraseUser(userId);
+    await sweep(false);
   },
 };
 
 /**
  * Keys and data that nobody can open any more, or that nobody may: after another user's sign-in,
  * the data of users without a wrapped key (and users whose key is gone); at any time, the keys of
- * users without data.
+ * users without data. The user signed in now is never touched.
  */
-async function sweep(current: string | undefined, anotherSignedIn: boolean): Promise<void> {
+async function sweep(anotherSignedIn: boolean): Promise<void> {
   const owners = await vaultUsers();
   const keys = await vaultKeyOwners();
   const wrapped = new Set(keys.filter((key) => key.wrapped).map((key) => key.userId));
-  const others = new Set([...owners, ...keys.map((key) => key.userId)]);
-  others.delete(current ?? '');
-  for (const user of others) {
+  for (const user of new Set([...owners, ...keys.map((key) => key.userId)])) {
+    if (user === current) continue;
     const openOnlyToThisDevice = !wrapped.has(user);
     if ((anotherSignedIn && openOnlyToThisDevice) || !owners.includes(user)) await eraseUser(user);
   }
