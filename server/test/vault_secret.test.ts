@@ -16,8 +16,10 @@ const signIn = async (service: TestService, email: string, password: string) => 
   assert.equal(r.status, 200, r.body);
   return r.json.vault_secret as string;
 };
-const secretOf = (service: TestService, who: keyof typeof LOGINS) =>
-  signIn(service, ...LOGINS[who]);
+const secretOf = (service: TestService, who: keyof typeof LOGINS) => {
+  const [email, password] = LOGINS[who];
+  return signIn(service, email, password);
+};
 
 describe('the vault secret of the sign-in reply', () => {
   const dir = mkdtempSync(join(tmpdir(), 'vendaro-vault-secret-'));
