@@ -121,7 +121,10 @@ export const test = base.extend<{
         if (!reply.url().endsWith('/auth/login') || !reply.ok()) return;
         reply
           .json()
-          .then((body: { access_token?: unknown }) => recordIssuedToken(body.access_token))
+          .then((body: { access_token?: unknown; vault_secret?: unknown }) => {
+            recordIssuedToken(body.access_token);
+            recordIssuedToken(body.vault_secret);
+          })
           .catch(() => undefined);
       });
       await use(lines);
@@ -162,8 +165,13 @@ export async function signIn(
     data: { ...login, push_token: '' },
   });
   expect(reply.ok()).toBe(true);
-  const body = (await reply.json()) as { user: unknown; access_token: string };
+  const body = (await reply.json()) as {
+    user: unknown;
+    access_token: string;
+    vault_secret?: string;
+  };
   recordIssuedToken(body.access_token);
+  recordIssuedToken(body.vault_secret);
   return body;
 }
 

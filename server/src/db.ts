@@ -11,16 +11,38 @@ const isSeeded = (db: Db) =>
   db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'complaints'").get() !==
   undefined;
 
+const hasVaultSecrets = (db: Db) =>
+  (db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).some(
+    (column) => column.name === 'vault_secret',
+  );
+
+/** A data file made before the users had vault secrets gets the column (empty until a sign-in). */
+function addVaultSecrets(db: Db): void {
+  if (isSeeded(db) && !hasVaultSecrets(db))
+    db.exec('ALTER TABLE users ADD COLUMN vault_secret TEXT');
+}
+
 /** Drops the data (not the sessions) and seeds it again. */
 export function reseed(db: Db, settings: SeedSettings): void {
-  db.transaction(() => {
+  const kept = db.transaction(() => {
+    // Like the sessions, the vault secrets outlive a reseed (the seed keeps its user ids): an
+    // app's data wrapped with one stays the user's.
+    const secrets = isSeeded(db)
+      ? (db.prepare('SELECT id, vault_secret FROM users WHERE vault_secret IS NOT NULL').all() as {
+          id: number;
+          vault_secret: string;
+        }[])
+      : [];
     db.exec('DROP VIEW IF EXISTS complaint_units');
     for (const table of dataTables) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(schema);
     // stored replies describe complaints of the data just dropped
     db.exec('DELETE FROM idempotency_keys');
+    return secrets;
   })();
   seedDatabase(db, settings);
+  const keep = db.prepare('UPDATE users SET vault_secret = ? WHERE id = ?');
+  for (const { id, vault_secret } of kept) keep.run(vault_secret, id);
 }
 
 /**
@@ -51,6 +73,7 @@ export function openDatabase(path: string, settings: SeedSettings, reset = false
   migrateKeys(db);
   db.exec(idempotencySchema);
   if (reset) db.exec('DELETE FROM sessions');
+  addVaultSecrets(db);
   if (reset || !isSeeded(db)) reseed(db, settings);
   return db;
 }

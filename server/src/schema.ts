@@ -45,7 +45,8 @@ CREATE TABLE users (id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT N
   created_at TEXT, updated_at TEXT, user_group_id INTEGER NOT NULL REFERENCES user_groups(id),
   region_manager_id INTEGER REFERENCES region_managers(id), area_manager_id INTEGER REFERENCES area_managers(id),
   territory_manager_id INTEGER REFERENCES territory_managers(id),
-  program_owner_id INTEGER REFERENCES program_owners(id), password_hash TEXT NOT NULL) STRICT;
+  program_owner_id INTEGER REFERENCES program_owners(id), password_hash TEXT NOT NULL,
+  vault_secret TEXT) STRICT;
 
 CREATE TABLE complaints (id INTEGER PRIMARY KEY, outlet_dms_code TEXT, mobile TEXT, mobile_2 TEXT, mobile_3 TEXT,
   thana_id INTEGER NOT NULL REFERENCES thanas(id), distributor_id INTEGER REFERENCES distributors(id),

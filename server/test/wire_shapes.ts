@@ -253,6 +253,7 @@ export const shapes: Record<string, Shape> = {
     ['access_token', 'text'],
     ['token_type', 'text'],
     ['expires_at', 'text'],
+    ['vault_secret', 'text'],
   ],
   ResponseComplaints: envelope('list:Complaint'),
   ResponseComplaint: envelope('rec:Complaint'),

@@ -1,40 +1,75 @@
 import { getRandomBytesAsync } from 'expo-crypto';
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
+import { logConsole } from '../utils/logging';
 import { bytesFromBase64, base64FromBytes } from './vault_cipher/base64';
-import { xchachaCipher } from './vault_cipher/xchacha_cipher';
-import type { VaultCipher, VaultKeys } from './vault_key_types';
+import { keyring, type KeyShelf } from './vault_cipher/keyring';
+import { phoneKeyScheme } from './vault_cipher/phone_key_scheme';
+import type { VaultKeys } from './vault_key_types';
 
-// Phones have no WebCrypto: the cipher is XChaCha20-Poly1305 in pure JS. The key is small and lives in the Keychain / Keystore; the sealed data does not (iOS refuses
-// large secure-store values).
-function keyName(userId: string): string {
-  return `vendaro.vault.${userId.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+// Phones have no WebCrypto: the cipher is XChaCha20-Poly1305 in pure JS. The keys are small and
+// live in the Keychain / Keystore; the sealed data does not (iOS refuses large secure-store
+// values). The secure store cannot list its names, so the users with a key are listed too.
+const safe = (userId: string) => userId.replace(/[^A-Za-z0-9._-]/g, '_');
+const INDEX = 'vendaro.vaultkeys';
+
+async function listed(): Promise<string[]> {
+  try {
+    const parsed: unknown = JSON.parse((await getItemAsync(INDEX)) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((u): u is string => typeof u === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
-const pending = new Map<string, Promise<VaultCipher>>();
-
-async function loadOrMakeKey(userId: string): Promise<Uint8Array> {
-  const kept = await getItemAsync(keyName(userId));
-  const key = kept ? bytesFromBase64(kept) : undefined;
-  if (key?.length === 32) return key;
-  const fresh = await getRandomBytesAsync(32);
-  await setItemAsync(keyName(userId), base64FromBytes(fresh));
-  return fresh;
+async function list(userId: string, present: boolean): Promise<void> {
+  const users = new Set(await listed());
+  if (users.has(userId) === present) return;
+  if (present) users.add(userId);
+  else users.delete(userId);
+  await setItemAsync(INDEX, JSON.stringify([...users]));
 }
 
-export const vaultKeys: VaultKeys = {
-  cipherFor(userId) {
-    let cipher = pending.get(userId);
-    if (!cipher) {
-      // One promise per user, so two first writes at once cannot make two keys.
-      cipher = loadOrMakeKey(userId).then((key) => xchachaCipher(key, getRandomBytesAsync));
-      cipher.catch(() => pending.delete(userId));
-      pending.set(userId, cipher);
-    }
-    return cipher;
-  },
-  async forget(userId) {
-    pending.delete(userId);
-    await deleteItemAsync(keyName(userId));
-  },
-};
+// Each shelf lists a user while it holds a key of his; the index is the union of both.
+function shelf(prefix: string, other: string): KeyShelf<Uint8Array> {
+  const name = (userId: string) => `${prefix}${safe(userId)}`;
+  const get = async (userId: string) => {
+    const text = await getItemAsync(name(userId));
+    const bytes = text ? bytesFromBase64(text) : undefined;
+    return bytes?.length ? bytes : undefined;
+  };
+  const put = async (userId: string, value: Uint8Array) => {
+    await list(userId, true);
+    await setItemAsync(name(userId), base64FromBytes(value));
+  };
+  return {
+    get,
+    put,
+    async add(userId, value) {
+      const kept = await get(userId);
+      if (kept) return kept;
+      await put(userId, value);
+      return value;
+    },
+    async delete(userId) {
+      await deleteItemAsync(name(userId));
+      if (!(await getItemAsync(`${other}${safe(userId)}`))) await list(userId, false);
+    },
+    async users() {
+      const users: string[] = [];
+      for (const userId of await listed()) if (await getItemAsync(name(userId))) users.push(userId);
+      return users;
+    },
+  };
+}
+
+// "vendaro.vault.<user>" is where earlier versions kept each user's key, unwrapped: such a key is
+// wrapped at its user's next sign-in with a secret.
+const UNWRAPPED = 'vendaro.vault.';
+const WRAPPED = 'vendaro.vaultwrap.';
+
+export const vaultKeys: VaultKeys = keyring(
+  phoneKeyScheme(getRandomBytesAsync),
+  { unwrapped: shelf(UNWRAPPED, WRAPPED), wrapped: shelf(WRAPPED, UNWRAPPED) },
+  (line) => logConsole(line),
+);

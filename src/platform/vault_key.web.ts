@@ -1,8 +1,13 @@
-import { aesGcmCipher } from './vault_cipher/aes_gcm_cipher';
-import type { VaultCipher, VaultKeys } from './vault_key_types';
+import { logConsole } from '../utils/logging';
+import { keyring, type KeyShelf } from './vault_cipher/keyring';
+import { webKeyScheme } from './vault_cipher/web_key_scheme';
+import type { VaultKeys } from './vault_key_types';
 
 const DB_NAME = 'vendaro-vault-keys';
-const STORE = 'keys';
+// "keys": the unwrapped (non-extractable) key of the signed-in user; "wrapped": AES-KW bytes of
+// the keys that wait for their users. Version 1 had "keys" alone, one unwrapped key per user.
+const UNWRAPPED = 'keys';
+const WRAPPED = 'wrapped';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -15,9 +20,20 @@ let database: Promise<IDBDatabase> | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
   database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const opening = indexedDB.open(DB_NAME, 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-    opening.onsuccess = () => resolve(opening.result);
+    const opening = indexedDB.open(DB_NAME, 2);
+    opening.onupgradeneeded = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains(UNWRAPPED)) db.createObjectStore(UNWRAPPED);
+      if (!db.objectStoreNames.contains(WRAPPED)) db.createObjectStore(WRAPPED);
+    };
+    opening.onsuccess = () => {
+      // Another tab's newer version asks this one to let go.
+      opening.result.onversionchange = () => {
+        opening.result.close();
+        database = undefined;
+      };
+      resolve(opening.result);
+    };
     opening.onerror = () => reject(opening.error ?? new Error('IndexedDB did not open'));
     opening.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
   });
@@ -25,43 +41,34 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
-async function keyStore(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-  return (await openDatabase()).transaction(STORE, mode).objectStore(STORE);
+async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  return (await openDatabase()).transaction(name, mode).objectStore(name);
 }
 
-async function loadOrMakeKey(userId: string): Promise<CryptoKey> {
-  const kept = (await request((await keyStore('readonly')).get(userId))) as CryptoKey | undefined;
-  if (kept) return kept;
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  // add(), not put(): when another tab made a key in between, keep that one.
-  try {
-    await request((await keyStore('readwrite')).add(fresh, userId));
-    return fresh;
-  } catch {
-    const other = (await request((await keyStore('readonly')).get(userId))) as
-      CryptoKey | undefined;
-    if (other) return other;
-    throw new Error('the vault key could not be kept');
-  }
+function shelf<T>(name: string): KeyShelf<T> {
+  return {
+    get: async (userId) => (await request((await store(name, 'readonly')).get(userId))) as T,
+    async add(userId, value) {
+      // add(), not put(): when another tab kept a key in between, that one stays.
+      try {
+        await request((await store(name, 'readwrite')).add(value, userId));
+        return value;
+      } catch {
+        const other = (await request((await store(name, 'readonly')).get(userId))) as T | undefined;
+        if (other !== undefined) return other;
+        throw new Error('the vault key could not be kept');
+      }
+    },
+    put: async (userId, value) =>
+      void (await request((await store(name, 'readwrite')).put(value, userId))),
+    delete: async (userId) => void (await request((await store(name, 'readwrite')).delete(userId))),
+    users: async () =>
+      ((await request((await store(name, 'readonly')).getAllKeys())) as IDBValidKey[]).map(String),
+  };
 }
 
-const pending = new Map<string, Promise<VaultCipher>>();
-
-export const vaultKeys: VaultKeys = {
-  cipherFor(userId) {
-    let cipher = pending.get(userId);
-    if (!cipher) {
-      cipher = loadOrMakeKey(userId).then((key) => aesGcmCipher(key));
-      cipher.catch(() => pending.delete(userId));
-      pending.set(userId, cipher);
-    }
-    return cipher;
-  },
-  async forget(userId) {
-    pending.delete(userId);
-    await request((await keyStore('readwrite')).delete(userId));
-  },
-};
+export const vaultKeys: VaultKeys = keyring(
+  webKeyScheme(),
+  { unwrapped: shelf<CryptoKey>(UNWRAPPED), wrapped: shelf<Uint8Array>(WRAPPED) },
+  (line) => logConsole(line),
+);

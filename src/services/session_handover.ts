@@ -3,6 +3,7 @@ import { watchStoredUser } from '../platform/stored_user_watch';
 import { onSessionEnded } from '../utils/http/session_expiry';
 import { decodeJson } from '../utils/json';
 import { logConsole } from '../utils/logging';
+import { clearToasts } from '../utils/toast';
 import type { NavigationService } from './navigation_service';
 import { signedInUser } from './signed_in';
 
@@ -32,6 +33,7 @@ export function setupSessionHandover(navigation: () => NavigationService): () =>
     }
   });
   const subscription = sessionBloc.subjectEnded.subscribe(() => {
+    clearToasts();
     try {
       navigation().pushNamedAndRemoveAll('/login');
     } catch (error) {

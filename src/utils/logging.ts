@@ -9,7 +9,7 @@ export const MASK = '***';
 
 // The names a secret goes by: in records, in printed JSON, in URL queries and form fields.
 const SECRET_NAMES =
-  'authorization|password|access_token|token|push_token|new_password|confirm_password';
+  'authorization|password|access_token|token|push_token|new_password|confirm_password|vault_secret';
 const SECRET_KEYS = new RegExp(`^(?:${SECRET_NAMES})$`, 'i');
 
 /** Replaces the value of every secret key, at any depth, by the mask. */

@@ -1,8 +1,11 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { palette } from './colors';
+import { BehaviorSubject } from './rx';
 import { blocks } from './scaling';
+import { useObservable } from './use_observable';
 
 const TOAST_TYPE = 'vendaro';
 const SUCCESS_TYPE = 'vendaro-success';
@@ -23,6 +26,22 @@ export function showToast(message: string, visibilityTime = 1000): void {
  */
 export function showSuccessToast(message: string, visibilityTime = 1000): void {
   show(SUCCESS_TYPE, message, visibilityTime);
+}
+
+// A hidden toast stays in the page (at opacity 0, inside its alert region) until the next one:
+// the host is made anew when a user leaves, so the next user's screen reader finds nothing.
+const hosts = new BehaviorSubject(0);
+
+/** The user signed out or the session ended: the toast on screen, or left hidden, goes. */
+export function clearToasts(): void {
+  Toast.hide();
+  hosts.next(hosts.value + 1);
+}
+
+/** Where toasts are drawn, once over every screen. */
+export function ToastHost(): ReactElement {
+  const host = useObservable(hosts) ?? 0;
+  return <Toast key={host} config={toastConfig} />;
 }
 
 export const toastConfig: ToastConfig = {

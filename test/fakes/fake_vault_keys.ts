@@ -1,35 +1,72 @@
 import { randomBytes } from 'node:crypto';
 
-import { xchachaCipher } from '../../src/platform/vault_cipher/xchacha_cipher';
-import type { VaultCipher, VaultKeys } from '../../src/platform/vault_key_types';
+import { keyring, memoryShelf } from '../../src/platform/vault_cipher/keyring';
+import { phoneKeyScheme } from '../../src/platform/vault_cipher/phone_key_scheme';
+import type { KeptKey, VaultCipher, VaultKeys } from '../../src/platform/vault_key_types';
+
+const random = async (n: number) => new Uint8Array(randomBytes(n));
 
 /**
- * Per-user keys in memory, sealing with the phones' real cipher and a real random source; records
- * calls and can be told that the keystore is locked.
+ * The vault's real keyring with the phones' scheme, its shelves in memory; records calls and can
+ * be told that the keystore is locked.
  */
 export class FakeVaultKeys implements VaultKeys {
-  readonly keys = new Map<string, Uint8Array>();
+  private unwrapped = memoryShelf<Uint8Array>();
+  private wrappedShelf = memoryShelf<Uint8Array>();
+  private ring = this.makeRing();
   calls: string[] = [];
   locked = false;
 
-  async cipherFor(userId: string): Promise<VaultCipher> {
-    this.calls.push(`cipherFor(${userId})`);
+  private makeRing(): VaultKeys {
+    return keyring(phoneKeyScheme(random), {
+      unwrapped: this.unwrapped,
+      wrapped: this.wrappedShelf,
+    });
+  }
+
+  /** The unwrapped keys by user, as kept now. */
+  get keys(): ReadonlyMap<string, Uint8Array> {
+    return this.unwrapped.values;
+  }
+
+  /** The wrapped keys by user, as kept now. */
+  get wrapped(): ReadonlyMap<string, Uint8Array> {
+    return this.wrappedShelf.values;
+  }
+
+  private check(call: string): void {
+    this.calls.push(call);
     if (this.locked) throw new Error('keystore is locked');
-    let key = this.keys.get(userId);
-    if (!key) {
-      key = new Uint8Array(randomBytes(32));
-      this.keys.set(userId, key);
-    }
-    return xchachaCipher(key, async (n) => new Uint8Array(randomBytes(n)));
+  }
+
+  async cipherFor(userId: string): Promise<VaultCipher> {
+    this.check(`cipherFor(${userId})`);
+    return this.ring.cipherFor(userId);
+  }
+
+  async unlock(userId: string, secret: Uint8Array | undefined): Promise<void> {
+    this.check(`unlock(${userId}${secret ? ', secret' : ''})`);
+    return this.ring.unlock(userId, secret);
+  }
+
+  async lock(): Promise<void> {
+    this.check('lock()');
+    return this.ring.lock();
+  }
+
+  async kept(): Promise<KeptKey[]> {
+    return this.ring.kept();
   }
 
   async forget(userId: string): Promise<void> {
     this.calls.push(`forget(${userId})`);
-    this.keys.delete(userId);
+    return this.ring.forget(userId);
   }
 
   reset(): void {
-    this.keys.clear();
+    this.unwrapped = memoryShelf();
+    this.wrappedShelf = memoryShelf();
+    this.ring = this.makeRing();
     this.calls = [];
     this.locked = false;
   }

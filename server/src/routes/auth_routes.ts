@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { badField, HttpError } from '../errors.ts';
 import { DUMMY_HASH, verifyPassword } from '../passwords.ts';
+import type { Repo } from '../repo/repo.ts';
 import type { UserRow } from '../repo/rows.ts';
 import { issueToken } from '../sessions.ts';
 import { userJson } from '../wire/people.ts';
@@ -16,6 +18,26 @@ function readLogin(body: unknown): { email: string; password: string } {
     throw badField('push_token', '"push_token" must be a text or null');
   }
   return { email: b.email.trim(), password: b.password };
+}
+
+/**
+ * The user's vault secret: 32 random bytes made at the first sign-in that needs one and then
+ * kept, so a password change or a reseed never changes it (the app's saved data is wrapped with
+ * it). Only the user gets it, in the sign-in reply.
+ */
+function vaultSecretOf(repo: Repo, userId: number): string {
+  // "IS NULL": two sign-ins at once keep the first secret written.
+  repo.run(
+    'UPDATE users SET vault_secret = ? WHERE id = ? AND vault_secret IS NULL',
+    randomBytes(32).toString('base64url'),
+    userId,
+  );
+  const row = repo.get<{ vault_secret: string }>(
+    'SELECT vault_secret FROM users WHERE id = ?',
+    userId,
+  );
+  if (!row) throw new Error(`user ${userId} has gone`);
+  return row.vault_secret;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -41,6 +63,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       access_token: token,
       token_type: 'Bearer',
       expires_at: expiresAt,
+      vault_secret: vaultSecretOf(ctx.repo, user.id),
     };
   });
 }

@@ -458,10 +458,14 @@ describe('getUser and logOut', () => {
     for (let turn = 0; turn < 20 && (await AsyncStorage.getAllKeys()).length > 1; turn++)
       await storesSettled();
 
-    expect(await outboxStore.read('131')).toEqual([closing]);
     expect(await AsyncStorage.getAllKeys()).toEqual([
       expect.stringMatching(/^vendaro\.vault\/131\/outbox\//),
     ]);
+    // Closed to whoever comes next; it opens again with the same user's next sign-in.
+    expect(await outboxStore.read('131')).toEqual([]);
+    await signIn(bloc, { body: fixtureText('login') });
+    await storesSettled();
+    expect(await outboxStore.read('131')).toEqual([closing]);
   });
 
   test('logOut empties the login form: a password alone cannot sign in with the old e-mail', () => {

@@ -5,13 +5,14 @@ import { secureStore } from '../../platform/secure_store';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { describeRequestFailure } from '../../utils/http/request_failure';
 import { decodeJson, encodeJson } from '../../utils/json';
-import { logConsole } from '../../utils/logging';
+import { logConsole, logDebug } from '../../utils/logging';
 import { SharedPreferenceManager } from '../../utils/shared_preference_manager';
 import { AuthApi } from '../api/auth_api';
 import { holdsKeptWork } from '../closing/outbox_store';
 import { KEY_HONOUR_STORE_KEY } from '../../utils/http/key_honour';
 import { VendaroUser } from '../models/auth';
 import { savedRepliesOwner, savedReplies } from '../saved/saved_replies';
+import { vaultSession } from '../saved/vault_session';
 import { type AuthResult, loginFailed, loginSucceeded } from './auth_result';
 import { InputFrom, inputBloc } from './input_bloc';
 import { LoadingType, loadingBloc } from '../load/loading_bloc';
@@ -63,8 +64,9 @@ export class AuthBloc {
         pushToken,
       };
       const reply = await this.api.login(request);
-      // Before anything is asked for as this user: whatever another user left on the device goes.
-      void savedReplies.signedIn(savedRepliesOwner(reply.user));
+      // Before anything is asked for as this user: the user's saved data opens with the secret,
+      // and whatever another user left on the device goes or stays closed to this one.
+      reportFailure(vaultSession.signedIn(savedRepliesOwner(reply.user), reply.vaultSecret));
       this.subjectUser.next(reply.user);
       if (reply.accessToken) DioSingleton.instance.update(reply.accessToken);
       // A reply without a token must not leave an earlier token in the client.
@@ -148,10 +150,11 @@ export class AuthBloc {
   /**
    * Forgets the stored sign-in and the typed e-mail and password: the next login screen starts
    * empty and cannot sign in with values it does not show. The published user stays until the
-   * next sign-in.
+   * next sign-in. An ended session keeps the user's unsent closings, closed, for his next sign-in.
    */
-  logOut(): void {
-    reportFailure(savedReplies.signedOut());
+  logOut(sessionEnded = false): void {
+    const owner = savedRepliesOwner(this.getUser());
+    reportFailure(sessionEnded ? vaultSession.sessionEnded() : vaultSession.signedOut(owner));
     // Unsent closings and drafts are the user's work: they wait for the same user's next sign-in.
     // What the service said of closing keys is the service's, not the user's.
     reportFailure(prefs().clearExcept((key) => holdsKeptWork(key) || key === KEY_HONOUR_STORE_KEY));
@@ -208,7 +211,7 @@ export class AuthBloc {
   private async storedUser(): Promise<VendaroUser | undefined> {
     try {
       const text = await prefs().getString(USER_KEY);
-      logConsole(text);
+      logDebug(text);
       return text ? VendaroUser.fromJson(decodeJson(text)) : undefined;
     } catch {
       // Text that is not JSON or not a user counts as no user.

@@ -32,7 +32,7 @@ export class SessionBloc {
     if (this.ended) return;
     this.ended = true;
     logConsole('The session has ended: signing out');
-    authBloc.logOut();
+    authBloc.logOut(true);
     loadingBloc.endAll();
     this.subjectNotice.next(SESSION_ENDED_MESSAGE);
     this.subjectEnded.next();

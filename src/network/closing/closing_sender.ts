@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { BehaviorSubject, type Observable, ReplaySubject } from '../../utils/rx';
 
 import { encodeJson } from '../../utils/json';
-import { logConsole } from '../../utils/logging';
+import { logConsole, logDebug } from '../../utils/logging';
 import { queuedText, resendingText, updateFailedText } from '../failures/failure_wording';
 import { LoadingType, loadingBloc } from '../load/loading_bloc';
 import type { VendaroUser } from '../models/auth';
@@ -193,7 +193,8 @@ export class ClosingSender {
       key: same ? earlier.key : newClosingKey(),
       fields: same ? earlier.fields : this.fieldsOfForm(filled),
     };
-    logConsole(form.fields.map(([name, value]) => `${name}: ${value}`).join(', '));
+    // The form's fields are customers' data: debug builds only.
+    logDebug(form.fields.map(([name, value]) => `${name}: ${value}`).join(', '));
     // Nothing above waits: the guard is up before this task ends.
     this.setSending(id, true);
     loadingBloc.start(LoadingType.complainSubmit);

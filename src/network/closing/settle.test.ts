@@ -88,7 +88,11 @@ const keysOf = (requests: RecordedRequest[]) => requests.map((r) => r.headers['i
 
 test('the reply lost once, keys honoured: sent again at once with the same key, updated, nothing to ask', async () => {
   const { sender, outbox, stored, tries } = await made(true, 1);
-  expect(await submitted(sender)).toEqual({ complaintId: 334, updated: expect.anything() });
+  expect(await submitted(sender)).toEqual({
+    complaintId: 334,
+    updated: expect.anything(),
+    settled: true,
+  });
   expect(tries()).toHaveLength(2);
   expect(new Set(keysOf(tries())).size).toBe(1);
   expect(multipartFields(tries()[1])).toEqual(multipartFields(tries()[0]));

@@ -53,13 +53,20 @@ describe('sign-in records', () => {
     expect(written).toBe('{"email":"ana@vendaro.example","password":"secret","push_token":null}');
   });
 
-  test('the reply writes "user" only when set, then the three texts', () => {
+  test('the reply writes "user" only when set, then the four texts', () => {
     expect(Object.keys(ResponseAuth.toJson({ accessToken: 'abc' }))).toEqual([
       'access_token',
       'token_type',
       'expires_at',
+      'vault_secret',
     ]);
     const withUser = ResponseAuth.toJson({ user: { id: 1 } });
-    expect(Object.keys(withUser)).toEqual(['user', 'access_token', 'token_type', 'expires_at']);
+    expect(Object.keys(withUser)).toEqual([
+      'user',
+      'access_token',
+      'token_type',
+      'expires_at',
+      'vault_secret',
+    ]);
   });
 });

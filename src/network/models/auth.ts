@@ -67,5 +67,7 @@ export const ResponseAuth = record({
   accessToken: text('access_token'),
   tokenType: text('token_type'),
   expiresAt: text('expires_at'),
+  // The user's own secret that opens his saved data on the device; never stored as it is.
+  vaultSecret: text('vault_secret'),
 });
 export type ResponseAuth = RecordOf<typeof ResponseAuth>;

@@ -818,7 +818,7 @@ export const GENERATED_READERS: readonly GeneratedReader[] = [
   {
     // ResponseAuth
     shape:
-      '[["user","record","user"],["accessToken","text","access_token"],["tokenType","text","token_type"],["expiresAt","text","expires_at"]]',
+      '[["user","record","user"],["accessToken","text","access_token"],["tokenType","text","token_type"],["expiresAt","text","expires_at"],["vaultSecret","text","vault_secret"]]',
     reader: (t) => {
       let userType: RecordType<unknown> | undefined;
       return (input) => {
@@ -842,6 +842,10 @@ export const GENERATED_READERS: readonly GeneratedReader[] = [
         if (typeof v === 'string') out.expiresAt = v;
         else if (v !== undefined && v !== null)
           out.expiresAt = fieldAt(t.expiresAt, v, 'expires_at');
+        v = json.vault_secret;
+        if (typeof v === 'string') out.vaultSecret = v;
+        else if (v !== undefined && v !== null)
+          out.vaultSecret = fieldAt(t.vaultSecret, v, 'vault_secret');
         return out;
       };
     },

@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { appSettings } from '../../config/settings';
 import { locator } from '../../locator';
@@ -15,7 +14,7 @@ import { NavigationService } from '../../services/navigation_service';
 import type { RouteParams } from '../../services/routes';
 import { startRootServices } from '../../root_services';
 import { watchOutboxSends } from '../complain_details/after_update';
-import { toastConfig } from '../../utils/toast';
+import { ToastHost } from '../../utils/toast';
 import { kitSettings } from '../../widgets/decorative_icon';
 import { LaunchSplashScreen } from '../splash/splash_screen';
 import { appFonts } from './fonts';
@@ -95,7 +94,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
         </OfflineFrame>
-        <Toast config={toastConfig} />
+        <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

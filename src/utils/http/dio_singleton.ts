@@ -5,7 +5,7 @@ import { appSettings } from '../../config/settings';
 import { decodeJson } from '../json';
 import { noteKeyHonour } from './key_honour';
 import { networkConnectivity } from '../network_connectivity';
-import { plainLogger, prettyLogger } from './http_loggers';
+import { plainLogger, prettyLogger, releaseLogger } from './http_loggers';
 import { endsSession, reportSessionEnded } from './session_expiry';
 
 export interface HttpReply<T = unknown> {
@@ -18,6 +18,11 @@ export interface HttpOptions {
   baseUrl?: string;
   /** Which transport to use; see defaultAdapter. */
   adapter?: 'xhr' | 'fetch' | AxiosAdapter;
+  /**
+   * Which request loggers: the full ones of development builds, or release builds' lines without
+   * bodies, fields or query values. By the build when not given.
+   */
+  logs?: 'development' | 'release';
 }
 
 export const TIMEOUT_MS = 100000;
@@ -100,9 +105,15 @@ export class DioSingleton {
     // They are synchronous, so the request leaves in the caller's own task: a screen change made
     // right after asking (the dashboard after its counts) no longer holds the request back.
     const inCallersTask = { synchronous: true };
-    http.interceptors.request.use(plainLogger.request, undefined, inCallersTask);
-    http.interceptors.request.use(prettyLogger.request, undefined, inCallersTask);
-    http.interceptors.response.use(prettyLogger.response, prettyLogger.error);
+    const development = (options.logs ?? (__DEV__ ? 'development' : 'release')) === 'development';
+    if (development) {
+      http.interceptors.request.use(plainLogger.request, undefined, inCallersTask);
+      http.interceptors.request.use(prettyLogger.request, undefined, inCallersTask);
+      http.interceptors.response.use(prettyLogger.response, prettyLogger.error);
+    } else {
+      http.interceptors.request.use(releaseLogger.request, undefined, inCallersTask);
+      http.interceptors.response.use(releaseLogger.response, releaseLogger.error);
+    }
     http.interceptors.response.use(
       (response) => {
         networkConnectivity.replied();
@@ -124,7 +135,7 @@ export class DioSingleton {
       if (endsSession(error, http.defaults.headers.common.Authorization)) reportSessionEnded();
       return Promise.reject(error);
     });
-    http.interceptors.response.use(plainLogger.response);
+    if (development) http.interceptors.response.use(plainLogger.response);
     this.http = http;
   }
 

@@ -114,3 +114,42 @@ export const plainLogger = {
     return response;
   },
 };
+
+// When a request left, for the release logger's timing: kept on the request's own options.
+const SENT_AT = 'vendaroSentAt';
+
+function pathLine(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  const url = (config.baseURL ?? '') + (config.url ?? '');
+  // The path only: a query or fragment may carry what the user typed or a customer's data.
+  return `${(config.method ?? 'get').toUpperCase()} ${url.split(/[?#]/)[0]}`;
+}
+
+function elapsed(config: InternalAxiosRequestConfig | undefined): string {
+  const sentAt = (config as unknown as Record<string, unknown> | undefined)?.[SENT_AT];
+  return typeof sentAt === 'number' ? ` ${Date.now() - sentAt} ms` : '';
+}
+
+/**
+ * The release builds' logger: method, path, status and time, one line per request and reply.
+ * Never a body, a header, a form field or a query value: the device log of a phone, or a
+ * browser's console, is read by more than the user.
+ */
+export const releaseLogger = {
+  request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    (config as unknown as Record<string, unknown>)[SENT_AT] = Date.now();
+    logConsole(`-> ${pathLine(config)}`);
+    return config;
+  },
+  response(response: AxiosResponse): AxiosResponse {
+    logConsole(`<- ${response.status} ${pathLine(response.config)}${elapsed(response.config)}`);
+    return response;
+  },
+  error(error: AxiosError): Promise<never> {
+    // The status, or the client's own code for a request without a reply; never its message,
+    // which may quote what the service sent.
+    const outcome = error.response?.status ?? error.code ?? 'no reply';
+    logConsole(`<- ${outcome} ${pathLine(error.config)}${elapsed(error.config)}`);
+    return Promise.reject(error);
+  },
+};

@@ -8,6 +8,9 @@
  *   await eraseAllFor(userId, namespace)   one namespace of one user
  *   await eraseUser(userId)                every namespace of the user, and the user's key
  *   await vaultUsers()                     the users that have entries
+ *   unlockVault(userId, secret)            a sign-in: the user's key opens, every other one closes
+ *   await lockVault()                      the session ended: wrapped keys close
+ *   await vaultKeyOwners()                 the users with a key kept, wrapped or not
  *
  * Values are texts (encode records yourself). Each entry is sealed with the user's key from the
  * platform adapter (`platform/vault_key`): a fresh random nonce per write, and the user, the
@@ -25,7 +28,7 @@
  */
 import { asyncStorageVault, type VaultStorage } from './vault_storage';
 import { vaultKeys } from '../../platform/vault_key';
-import type { VaultCipher, VaultKeys } from '../../platform/vault_key_types';
+import type { KeptKey, VaultCipher, VaultKeys } from '../../platform/vault_key_types';
 import { logConsole } from '../logging';
 import { base64FromBytes, bytesFromBase64 } from '../../platform/vault_cipher/base64';
 
@@ -326,6 +329,48 @@ export async function vaultUsers(namespace?: string): Promise<string[]> {
     return [...users];
   } catch (error) {
     logConsole('Saved data: listing users failed: ', error);
+    return [];
+  }
+}
+
+/** The secret of a sign-in reply: base64url of 32 bytes; anything else counts as none. */
+function secretBytes(text: string | undefined): Uint8Array | undefined {
+  if (!text) return undefined;
+  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
+  const bytes = /^[A-Za-z0-9+/]+={0,2}$/.test(standard)
+    ? bytesFromBase64(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='))
+    : undefined;
+  if (bytes?.length === 32) return bytes;
+  logConsole('Saved data: the sign-in reply has a key secret of the wrong form; it is not used');
+  return undefined;
+}
+
+/**
+ * A sign-in of `userId` with the secret of its reply (none from a service without secrets): the
+ * user's key is opened for the session and every other user's unwrapped key goes. Asked for
+ * before anything is read as this user: every later read waits for it.
+ */
+export function unlockVault(userId: string, secret: string | undefined): Promise<void> {
+  return keys.unlock(userId, secretBytes(secret)).catch((error: unknown) => {
+    logConsole('Saved data: opening the key failed: ', error);
+  });
+}
+
+/** The session ended or the user signed out: no key that waits wrapped stays open. */
+export async function lockVault(): Promise<void> {
+  try {
+    await keys.lock();
+  } catch (error) {
+    logConsole('Saved data: closing the keys failed: ', error);
+  }
+}
+
+/** The users with a key kept (wrapped, unwrapped or both). */
+export async function vaultKeyOwners(): Promise<KeptKey[]> {
+  try {
+    return await keys.kept();
+  } catch (error) {
+    logConsole('Saved data: listing the keys failed: ', error);
     return [];
   }
 }

@@ -5,12 +5,14 @@ import { complainBloc } from '../../../network/blocs/complain_bloc';
 import { outbox } from '../../../network/blocs/outbox_bloc';
 import { signOutQuestion } from '../../../network/closing/outbox_wording';
 import { logConsole } from '../../../utils/logging';
+import { clearToasts } from '../../../utils/toast';
 import { QuestionDialog } from '../../../widgets/dialogs/question_dialog';
 import { navigation } from '../common/navigation';
 
 /** Forgets the stored sign-in without waiting, and leaves no way back into the dashboard. */
 export function logout(): void {
   authBloc.logOut();
+  clearToasts();
   navigation().pushNamedAndRemoveAll('/login');
 }
 

@@ -1,0 +1,101 @@
+/**
+ * The phone-side figures, as one plain script for the Hermes interpreter (and for V8, the same
+ * script): the vault's seal and open of a complaint list page, the readers of that page, and the
+ * key handling of a sign-in. Prints one JSON line. Built by scripts/bench/hermes.ts.
+ */
+// First: the shims fill in what the interpreter lacks before any module below is evaluated.
+import { benchRandom } from './shims';
+
+import { ResponseComplaints } from '../../../src/network/models/complaint';
+import { base64FromBytes, bytesFromBase64 } from '../../../src/platform/vault_cipher/base64';
+import { keyring, memoryShelf } from '../../../src/platform/vault_cipher/keyring';
+import { phoneKeyScheme } from '../../../src/platform/vault_cipher/phone_key_scheme';
+import { decodeJson } from '../../../src/utils/json';
+import { openVault, setVaultPlatformForTests, unlockVault } from '../../../src/utils/vault/vault';
+import type { VaultStorage } from '../../../src/utils/vault/vault_storage';
+declare const PAGE_TEXT: string;
+declare const ROUNDS: number;
+declare function print(...parts: unknown[]): void;
+
+function memoryStorage(): VaultStorage {
+  const values = new Map<string, string>();
+  return {
+    getAllKeys: async () => [...values.keys()],
+    multiGet: async (keys) => keys.map((k) => [k, values.get(k) ?? null] as const),
+    setItem: async (k, v) => void values.set(k, v),
+    multiRemove: async (keys) => keys.forEach((k) => values.delete(k)),
+  };
+}
+
+const secret = () => {
+  let text = '';
+  const bytes = benchRandom(32);
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+};
+
+/** Milliseconds per run, over `count` runs after one unmeasured run. */
+async function timed(count: number, run: (i: number) => Promise<unknown> | unknown) {
+  await run(-1);
+  const start = Date.now();
+  for (let i = 0; i < count; i++) await run(i);
+  return (Date.now() - start) / count;
+}
+
+async function main() {
+  const unwrapped = memoryShelf<Uint8Array>();
+  const wrapped = memoryShelf<Uint8Array>();
+  const keys = keyring(
+    phoneKeyScheme(async (n) => benchRandom(n)),
+    { unwrapped, wrapped },
+  );
+  setVaultPlatformForTests({ storage: memoryStorage(), keys });
+  const vault = openVault('131', 'replies');
+  const path = 'complaint/index?skip=0&limit=10&status=1&territory_id=1';
+
+  // A first sign-in: a key made and wrapped; a later one: the wrapped key opened.
+  const firstSignIn = await timed(ROUNDS, async (i) => {
+    await unlockVault(`first-${i}`, secret());
+    await keys.cipherFor(`first-${i}`);
+  });
+  const aSecret = secret();
+  await unlockVault('131', aSecret);
+  const nextSignIn = await timed(ROUNDS, async () => {
+    await keys.lock();
+    await unlockVault('131', aSecret);
+    await keys.cipherFor('131');
+  });
+
+  const seal = await timed(ROUNDS, () => vault.put(path, PAGE_TEXT));
+  const open = await timed(ROUNDS, async () => {
+    const entry = await vault.get(path);
+    if (entry?.value.length !== PAGE_TEXT.length) throw new Error('the page did not open');
+  });
+  // The same page through the cipher alone, and through the text and base64 steps alone: where
+  // the vault's time goes.
+  const cipher = await keys.cipherFor('131');
+  const bytes = new TextEncoder().encode(PAGE_TEXT);
+  const aad = new Uint8Array(64);
+  const sealedBytes = await cipher.seal(bytes, aad);
+  const cipherSeal = await timed(ROUNDS, () => cipher.seal(bytes, aad));
+  const cipherOpen = await timed(ROUNDS, () => cipher.open(sealedBytes, aad));
+  const textAndBase64 = await timed(ROUNDS, () =>
+    bytesFromBase64(base64FromBytes(new TextEncoder().encode(PAGE_TEXT))),
+  );
+  const read = await timed(ROUNDS, () => ResponseComplaints.fromJson(decodeJson(PAGE_TEXT)));
+  print(
+    JSON.stringify({
+      pageChars: PAGE_TEXT.length,
+      firstSignIn,
+      nextSignIn,
+      seal,
+      open,
+      read,
+      cipherSeal,
+      cipherOpen,
+      textAndBase64,
+    }),
+  );
+}
+
+main().catch((error: unknown) => print(`bench failed: ${String(error)}`));
