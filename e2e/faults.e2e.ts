@@ -238,7 +238,7 @@ const FLOWS: Record<string, Flow> = {
     send: async (ctx) => {
       const { page } = ctx;
       // Against a service not known to honour keys: a failed update is the user's to send again.
-      // (One that says so gets it sent again by itself: e2e/field_loop.e2e.ts.)
+      // (One that says so gets it sent again by itself: e2e/outbox.e2e.ts.)
       await ctx.control.announceKeys(false);
       await startSignedInOrAtLogin(ctx, LOGINS.territoryManager, 'statistics-card-pending');
       await openPendingComplaint(page, 334);
