@@ -53,14 +53,32 @@ async function pushed(page: Page, route: string, screen: string): Promise<Reache
 }
 
 /** Tab labels cross-fade: both copies are drawn until the pages come to rest. */
-async function tabsAtRest(page: Page): Promise<void> {
+/**
+ * Waits until the tab row is drawn at rest on the tab `selected`: each label layer fully shown or
+ * hidden, and that tab's selected layer (the one laid over its label) shown. Opacities alone can
+ * be at rest a moment before the switch's fade begins, and axe would then read the fade.
+ */
+async function tabsAtRest(page: Page, selected: string): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll('[role="tab"] *')).every((node) =>
-          ['0', '1'].includes(getComputedStyle(node).opacity),
-        ),
-      ),
+      page.evaluate((name) => {
+        const layers = Array.from(document.querySelectorAll('[role="tab"] *'));
+        if (!layers.every((node) => ['0', '1'].includes(getComputedStyle(node).opacity))) {
+          return false;
+        }
+        const tabs = Array.from(document.querySelectorAll('[role="tab"]')).filter(
+          (node) => node.getAttribute('aria-label') === name && node.checkVisibility(),
+        );
+        return (
+          tabs.length > 0 &&
+          tabs.every((node) =>
+            Array.from(node.querySelectorAll('*')).some((layer) => {
+              const style = getComputedStyle(layer);
+              return style.position === 'absolute' && style.opacity === '1';
+            }),
+          )
+        );
+      }, selected),
     )
     .toBe(true);
 }
@@ -68,7 +86,7 @@ async function tabsAtRest(page: Page): Promise<void> {
 async function tab(page: Page, name: string, content: string): Promise<Reached> {
   await visible(page, 'screen-dashboard').getByRole('tab', { name }).click();
   await expect(visible(page, content)).toBeVisible();
-  await tabsAtRest(page);
+  await tabsAtRest(page, name);
   return { scope: 'screen-dashboard' };
 }
 
@@ -189,7 +207,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await visible(page, 'screen-dashboard')
         .getByRole('tab', { name: 'Complaints - Root cause' })
         .click();
-      await tabsAtRest(page);
+      await tabsAtRest(page, 'Complaints - Root cause');
       await expect(complaintRows(visible(page, 'screen-dashboard')).first()).toBeVisible();
       return { scope: 'screen-dashboard' };
     },
@@ -292,7 +310,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await start(page, request, LOGINS.admin, 'screen-admin-intro');
       await visible(page, 'screen-admin-intro').getByRole('tab', { name: 'Program Owner' }).click();
       await expect(visible(page, 'program-owner-1')).toBeVisible();
-      await tabsAtRest(page);
+      await tabsAtRest(page, 'Program Owner');
       return { scope: 'screen-admin-intro' };
     },
   ],
