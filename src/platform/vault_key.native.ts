@@ -1,7 +1,6 @@
 import { getRandomBytesAsync } from 'expo-crypto';
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
-import { logConsole } from '../utils/logging';
 import { bytesFromBase64, base64FromBytes } from './vault_cipher/base64';
 import { keyring, type KeyShelf } from './vault_cipher/keyring';
 import { phoneKeyScheme } from './vault_cipher/phone_key_scheme';
@@ -71,5 +70,6 @@ const WRAPPED = 'vendaro.vaultwrap.';
 export const vaultKeys: VaultKeys = keyring(
   phoneKeyScheme(getRandomBytesAsync),
   { unwrapped: shelf(UNWRAPPED, WRAPPED), wrapped: shelf(WRAPPED, UNWRAPPED) },
-  (line) => logConsole(line),
+  // The platform layer sits under the helpers: its few lines go to the console directly.
+  (line) => console.log(line),
 );

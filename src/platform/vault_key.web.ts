@@ -1,4 +1,3 @@
-import { logConsole } from '../utils/logging';
 import { keyring, type KeyShelf } from './vault_cipher/keyring';
 import { webKeyScheme } from './vault_cipher/web_key_scheme';
 import type { VaultKeys } from './vault_key_types';
@@ -70,5 +69,6 @@ function shelf<T>(name: string): KeyShelf<T> {
 export const vaultKeys: VaultKeys = keyring(
   webKeyScheme(),
   { unwrapped: shelf<CryptoKey>(UNWRAPPED), wrapped: shelf<Uint8Array>(WRAPPED) },
-  (line) => logConsole(line),
+  // The platform layer sits under the helpers: its few lines go to the console directly.
+  (line) => console.log(line),
 );
