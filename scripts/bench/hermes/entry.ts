@@ -69,7 +69,7 @@ async function main() {
   const seal = await timed(ROUNDS, () => vault.put(path, PAGE_TEXT));
   const open = await timed(ROUNDS, async () => {
     const entry = await vault.get(path);
-    if (entry?.value.length !== PAGE_TEXT.length) throw new Error('the page did not open');
+    if (entry?.value !== PAGE_TEXT) throw new Error('the page did not open as it was sealed');
   });
   // The same page through the cipher alone, and through the text and base64 steps alone: where
   // the vault's time goes.

@@ -7,32 +7,57 @@ const g = globalThis as Record<string, unknown>;
 
 if (typeof g.print !== 'function') g.print = (...parts: unknown[]) => console.log(...parts);
 
+// Written for the interpreter: bytes into preallocated arrays, text made in chunks of char codes
+// and base64 through lookup tables, so the figures measure the vault rather than these stand-ins.
+const CHUNK = 4096;
+
+function textOfCodes(codes: ArrayLike<number>, length: number): string {
+  const parts: string[] = [];
+  for (let i = 0; i < length; i += CHUNK) {
+    const end = Math.min(length, i + CHUNK);
+    const slice: number[] = new Array(end - i);
+    for (let j = i; j < end; j++) slice[j - i] = codes[j];
+    parts.push(String.fromCharCode.apply(null, slice));
+  }
+  return parts.join('');
+}
+
 if (typeof g.TextEncoder !== 'function') {
   g.TextEncoder = class {
     encode(text: string): Uint8Array {
-      const bytes: number[] = [];
+      const bytes = new Uint8Array(text.length * 3);
+      let n = 0;
       for (let i = 0; i < text.length; i++) {
         let c = text.charCodeAt(i);
+        if (c < 0x80) {
+          bytes[n++] = c;
+          continue;
+        }
         if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
           c = 0x10000 + ((c - 0xd800) << 10) + (text.charCodeAt(++i) - 0xdc00);
         }
-        if (c < 0x80) bytes.push(c);
-        else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-        else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-        else
-          bytes.push(
-            0xf0 | (c >> 18),
-            0x80 | ((c >> 12) & 63),
-            0x80 | ((c >> 6) & 63),
-            0x80 | (c & 63),
-          );
+        if (c < 0x800) {
+          bytes[n++] = 0xc0 | (c >> 6);
+          bytes[n++] = 0x80 | (c & 63);
+        } else if (c < 0x10000) {
+          bytes[n++] = 0xe0 | (c >> 12);
+          bytes[n++] = 0x80 | ((c >> 6) & 63);
+          bytes[n++] = 0x80 | (c & 63);
+        } else {
+          bytes[n++] = 0xf0 | (c >> 18);
+          bytes[n++] = 0x80 | ((c >> 12) & 63);
+          bytes[n++] = 0x80 | ((c >> 6) & 63);
+          bytes[n++] = 0x80 | (c & 63);
+        }
       }
-      return new Uint8Array(bytes);
+      return bytes.subarray(0, n);
     }
   };
   g.TextDecoder = class {
     decode(bytes: Uint8Array): string {
-      let text = '';
+      // UTF-16 code units: never more than the bytes.
+      const units = new Uint16Array(bytes.length);
+      let n = 0;
       for (let i = 0; i < bytes.length;) {
         const b = bytes[i++];
         let c = b;
@@ -44,43 +69,59 @@ if (typeof g.TextEncoder !== 'function') {
             (bytes[i++] & 63);
         else if (b >= 0xe0) c = ((b & 15) << 12) | ((bytes[i++] & 63) << 6) | (bytes[i++] & 63);
         else if (b >= 0xc0) c = ((b & 31) << 6) | (bytes[i++] & 63);
-        text += String.fromCodePoint(c);
+        if (c >= 0x10000) {
+          c -= 0x10000;
+          units[n++] = 0xd800 + (c >> 10);
+          units[n++] = 0xdc00 + (c & 1023);
+        } else units[n++] = c;
       }
-      return text;
+      return textOfCodes(units, n);
     }
   };
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const ALPHABET_CODES = new Uint8Array(64);
+const DIGIT_OF = new Int16Array(256).fill(-1);
+for (let i = 0; i < 64; i++) {
+  ALPHABET_CODES[i] = ALPHABET.charCodeAt(i);
+  DIGIT_OF[ALPHABET.charCodeAt(i)] = i;
+}
 if (typeof g.btoa !== 'function') {
   g.btoa = (binary: string) => {
-    let out = '';
-    for (let i = 0; i < binary.length; i += 3) {
+    const length = binary.length;
+    const out = new Uint8Array(Math.ceil(length / 3) * 4);
+    let o = 0;
+    for (let i = 0; i < length; i += 3) {
       const n =
         (binary.charCodeAt(i) << 16) |
-        ((binary.charCodeAt(i + 1) || 0) << 8) |
-        (binary.charCodeAt(i + 2) || 0);
-      out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63];
-      out += i + 1 < binary.length ? ALPHABET[(n >> 6) & 63] : '=';
-      out += i + 2 < binary.length ? ALPHABET[n & 63] : '=';
+        ((i + 1 < length ? binary.charCodeAt(i + 1) : 0) << 8) |
+        (i + 2 < length ? binary.charCodeAt(i + 2) : 0);
+      out[o++] = ALPHABET_CODES[n >> 18];
+      out[o++] = ALPHABET_CODES[(n >> 12) & 63];
+      out[o++] = i + 1 < length ? ALPHABET_CODES[(n >> 6) & 63] : 61;
+      out[o++] = i + 2 < length ? ALPHABET_CODES[n & 63] : 61;
     }
-    return out;
+    return textOfCodes(out, o);
   };
   g.atob = (text: string) => {
-    const clean = text.replace(/=+$/, '');
-    if (/[^A-Za-z0-9+/]/.test(clean)) throw new Error('not base64');
-    let out = '';
-    for (let i = 0; i < clean.length; i += 4) {
-      const n =
-        (ALPHABET.indexOf(clean[i]) << 18) |
-        (ALPHABET.indexOf(clean[i + 1]) << 12) |
-        ((ALPHABET.indexOf(clean[i + 2]) & 63) << 6) |
-        (ALPHABET.indexOf(clean[i + 3]) & 63);
-      out += String.fromCharCode(n >> 16);
-      if (i + 2 < clean.length) out += String.fromCharCode((n >> 8) & 255);
-      if (i + 3 < clean.length) out += String.fromCharCode(n & 255);
+    let length = text.length;
+    while (length > 0 && text.charCodeAt(length - 1) === 61) length--;
+    const out = new Uint8Array(Math.floor((length * 3) / 4));
+    let o = 0;
+    for (let i = 0; i < length; i += 4) {
+      const d0 = DIGIT_OF[text.charCodeAt(i) & 255];
+      const d1 = DIGIT_OF[text.charCodeAt(i + 1) & 255];
+      const d2 = i + 2 < length ? DIGIT_OF[text.charCodeAt(i + 2) & 255] : 0;
+      const d3 = i + 3 < length ? DIGIT_OF[text.charCodeAt(i + 3) & 255] : 0;
+      if (d0 < 0 || d1 < 0 || d2 < 0 || d3 < 0 || text.charCodeAt(i) > 255)
+        throw new Error('not base64');
+      const n = (d0 << 18) | (d1 << 12) | (d2 << 6) | d3;
+      out[o++] = n >> 16;
+      if (i + 2 < length) out[o++] = (n >> 8) & 255;
+      if (i + 3 < length) out[o++] = n & 255;
     }
-    return out;
+    return textOfCodes(out, o);
   };
 }
 
