@@ -8,6 +8,7 @@ import {
   type Login,
   complaintRows,
   expect,
+  screenAtRest,
   startSignedIn,
   test,
   visible,
@@ -52,23 +53,19 @@ async function pushed(page: Page, route: string, screen: string): Promise<Reache
   return { scope: screen };
 }
 
-/** Tab labels cross-fade: both copies are drawn until the pages come to rest. */
-async function tabsAtRest(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll('[role="tab"] *')).every((node) =>
-          ['0', '1'].includes(getComputedStyle(node).opacity),
-        ),
-      ),
-    )
-    .toBe(true);
+/**
+ * Taps a tab and waits until it is the selected one and its page is shown; the labels' cross-fade
+ * and the pager's slide are waited for with the rest of the screen (see the check below).
+ */
+async function pickTab(page: Page, screen: string, name: string, content?: string): Promise<void> {
+  const tab = visible(page, screen).getByRole('tab', { name });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  if (content) await expect(visible(page, content)).toBeVisible();
 }
 
 async function tab(page: Page, name: string, content: string): Promise<Reached> {
-  await visible(page, 'screen-dashboard').getByRole('tab', { name }).click();
-  await expect(visible(page, content)).toBeVisible();
-  await tabsAtRest(page);
+  await pickTab(page, 'screen-dashboard', name, content);
   return { scope: 'screen-dashboard' };
 }
 
@@ -82,8 +79,7 @@ async function details(page: Page, request: APIRequestContext): Promise<void> {
 async function sheet(page: Page, section: string, name: string): Promise<Reached> {
   await visible(page, 'screen-complain-details').getByTestId(section).click();
   await expect(page.getByTestId(name)).toBeVisible();
-  // Let the sheet finish sliding in: axe reads the colours as drawn.
-  await page.waitForTimeout(400);
+  // Its slide in is waited for with the rest of the screen.
   return { scope: name };
 }
 
@@ -160,7 +156,6 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await start(page, request, LOGINS.territoryManager);
       await visible(page, 'dashboard-title').click();
       await expect(page.getByTestId('year-sheet')).toBeVisible();
-      await page.waitForTimeout(400);
       return { scope: 'year-sheet' };
     },
   ],
@@ -186,10 +181,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
     'program owner: complaints of the root cause',
     async (page, request) => {
       await start(page, request, LOGINS.programOwner);
-      await visible(page, 'screen-dashboard')
-        .getByRole('tab', { name: 'Complaints - Root cause' })
-        .click();
-      await tabsAtRest(page);
+      await pickTab(page, 'screen-dashboard', 'Complaints - Root cause');
       await expect(complaintRows(visible(page, 'screen-dashboard')).first()).toBeVisible();
       return { scope: 'screen-dashboard' };
     },
@@ -253,9 +245,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
     'administrator: program owners',
     async (page, request) => {
       await start(page, request, LOGINS.admin, 'screen-admin-intro');
-      await visible(page, 'screen-admin-intro').getByRole('tab', { name: 'Program Owner' }).click();
-      await expect(visible(page, 'program-owner-1')).toBeVisible();
-      await tabsAtRest(page);
+      await pickTab(page, 'screen-admin-intro', 'Program Owner', 'program-owner-1');
       return { scope: 'screen-admin-intro' };
     },
   ],
@@ -300,16 +290,23 @@ async function markScope(page: Page, testId: string): Promise<void> {
   );
 }
 
+/** One finding as a line: rule, impact and, per element, the colour pair with its ratio. */
+function findingLine(finding: Finding): string {
+  return (
+    `${finding.rule} (${finding.impact}) ×${finding.nodes.length}` +
+    finding.nodes
+      .map((node) => `\n    ${node.pair ? `${node.pair} = ${node.ratio}  ` : ''}${node.target}`)
+      .join('')
+  );
+}
+
 test.describe('accessibility check', () => {
-  test.beforeAll(() => {
-    console.log(
-      `[axe] colour pairs below the contrast minimum, kept as designed and not printed again ` +
-        `(docs/accessibility.md): ${[...SYSTEM_CONTRAST_PAIRS].join(', ')}`,
-    );
-  });
   for (const [name, reach] of SCREENS) {
-    test(name, async ({ page, request }) => {
+    test(name, async ({ page, request }, testInfo) => {
       const { scope } = await reach(page, request);
+      // Axe reads the colours as drawn: only once every fade and slide is over and the replies
+      // are in, never halfway through a transition, however busy the machine.
+      await screenAtRest(page, { scope });
       const axe = new AxeBuilder({ page });
       if (scope) {
         await markScope(page, scope);
@@ -330,8 +327,7 @@ test.describe('accessibility check', () => {
           };
         }),
       }));
-      // The design's accepted colour pairs were named once at the start; every other finding is
-      // printed, whatever its impact, for the accessibility notes.
+      // The design's accepted colour pairs are left out (docs/accessibility.md lists them).
       const fresh = findings
         .map((finding) =>
           finding.rule === 'color-contrast'
@@ -344,21 +340,21 @@ test.describe('accessibility check', () => {
             : finding,
         )
         .filter((finding) => finding.nodes.length > 0);
-      for (const finding of fresh) {
-        console.log(
-          `[axe] ${name}: ${finding.rule} (${finding.impact}) ×${finding.nodes.length}` +
-            finding.nodes
-              .map(
-                (node) =>
-                  `\n    ${node.pair ? `${node.pair} = ${node.ratio}  ` : ''}${node.target}`,
-              )
-              .join(''),
-        );
-      }
+      // Findings that fail no check (moderate, minor) go to the report's attachments, for the
+      // accessibility notes; nothing is printed for them.
+      if (fresh.length > 0)
+        await testInfo.attach('axe findings', {
+          body: fresh.map(findingLine).join('\n'),
+          contentType: 'text/plain',
+        });
       const blocking = fresh.filter(
         (finding) => finding.impact === 'serious' || finding.impact === 'critical',
       );
-      expect(blocking).toEqual([]);
+      // Printed once, with the failure: the design's own colour pairs are not among them.
+      expect(
+        blocking.map(findingLine),
+        `${name}: serious or critical findings (colour pairs kept as designed left out)`,
+      ).toEqual([]);
     });
   }
 });
@@ -372,6 +368,8 @@ const NARROW: [string, { width: number; height: number }][] = [
 
 /** Texts of `selector` under the screen on top whose drawn text is wider or taller than its box. */
 async function cutTexts(page: Page, screen: string, selector: string): Promise<string[]> {
+  // Measured as laid out for good: fonts in, figures and pages come to rest.
+  await screenAtRest(page, { scope: screen });
   return page.evaluate(
     ([id, inner]) => {
       const screens = document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`);
