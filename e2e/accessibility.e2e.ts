@@ -340,16 +340,17 @@ test.describe('accessibility check', () => {
             : finding,
         )
         .filter((finding) => finding.nodes.length > 0);
+      const fails = (finding: Finding) =>
+        finding.impact === 'serious' || finding.impact === 'critical';
+      const blocking = fresh.filter(fails);
       // Findings that fail no check (moderate, minor) go to the report's attachments, for the
       // accessibility notes; nothing is printed for them.
-      if (fresh.length > 0)
-        await testInfo.attach('axe findings', {
-          body: fresh.map(findingLine).join('\n'),
+      const others = fresh.filter((finding) => !fails(finding));
+      if (others.length > 0)
+        await testInfo.attach('axe findings that fail no check', {
+          body: others.map(findingLine).join('\n'),
           contentType: 'text/plain',
         });
-      const blocking = fresh.filter(
-        (finding) => finding.impact === 'serious' || finding.impact === 'critical',
-      );
       // Printed once, with the failure: the design's own colour pairs are not among them.
       expect(
         blocking.map(findingLine),
