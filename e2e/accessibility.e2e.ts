@@ -8,6 +8,7 @@ import {
   type Login,
   complaintRows,
   expect,
+  screenAtRest,
   startSignedIn,
   test,
   visible,
@@ -52,41 +53,19 @@ async function pushed(page: Page, route: string, screen: string): Promise<Reache
   return { scope: screen };
 }
 
-/** Tab labels cross-fade: both copies are drawn until the pages come to rest. */
 /**
- * Waits until the tab row is drawn at rest on the tab `selected`: each label layer fully shown or
- * hidden, and that tab's selected layer (the one laid over its label) shown. Opacities alone can
- * be at rest a moment before the switch's fade begins, and axe would then read the fade.
+ * Taps a tab and waits until it is the selected one and its page is shown; the labels' cross-fade
+ * and the pager's slide are waited for with the rest of the screen (see the check below).
  */
-async function tabsAtRest(page: Page, selected: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((name) => {
-        const layers = Array.from(document.querySelectorAll('[role="tab"] *'));
-        if (!layers.every((node) => ['0', '1'].includes(getComputedStyle(node).opacity))) {
-          return false;
-        }
-        const tabs = Array.from(document.querySelectorAll('[role="tab"]')).filter(
-          (node) => node.getAttribute('aria-label') === name && node.checkVisibility(),
-        );
-        return (
-          tabs.length > 0 &&
-          tabs.every((node) =>
-            Array.from(node.querySelectorAll('*')).some((layer) => {
-              const style = getComputedStyle(layer);
-              return style.position === 'absolute' && style.opacity === '1';
-            }),
-          )
-        );
-      }, selected),
-    )
-    .toBe(true);
+async function pickTab(page: Page, screen: string, name: string, content?: string): Promise<void> {
+  const tab = visible(page, screen).getByRole('tab', { name });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  if (content) await expect(visible(page, content)).toBeVisible();
 }
 
 async function tab(page: Page, name: string, content: string): Promise<Reached> {
-  await visible(page, 'screen-dashboard').getByRole('tab', { name }).click();
-  await expect(visible(page, content)).toBeVisible();
-  await tabsAtRest(page, name);
+  await pickTab(page, 'screen-dashboard', name, content);
   return { scope: 'screen-dashboard' };
 }
 
@@ -100,8 +79,7 @@ async function details(page: Page, request: APIRequestContext): Promise<void> {
 async function sheet(page: Page, section: string, name: string): Promise<Reached> {
   await visible(page, 'screen-complain-details').getByTestId(section).click();
   await expect(page.getByTestId(name)).toBeVisible();
-  // Let the sheet finish sliding in: axe reads the colours as drawn.
-  await page.waitForTimeout(400);
+  // Its slide in is waited for with the rest of the screen.
   return { scope: name };
 }
 
@@ -178,7 +156,6 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await start(page, request, LOGINS.territoryManager);
       await visible(page, 'dashboard-title').click();
       await expect(page.getByTestId('year-sheet')).toBeVisible();
-      await page.waitForTimeout(400);
       return { scope: 'year-sheet' };
     },
   ],
@@ -204,10 +181,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
     'program owner: complaints of the root cause',
     async (page, request) => {
       await start(page, request, LOGINS.programOwner);
-      await visible(page, 'screen-dashboard')
-        .getByRole('tab', { name: 'Complaints - Root cause' })
-        .click();
-      await tabsAtRest(page, 'Complaints - Root cause');
+      await pickTab(page, 'screen-dashboard', 'Complaints - Root cause');
       await expect(complaintRows(visible(page, 'screen-dashboard')).first()).toBeVisible();
       return { scope: 'screen-dashboard' };
     },
@@ -308,9 +282,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
     'administrator: program owners',
     async (page, request) => {
       await start(page, request, LOGINS.admin, 'screen-admin-intro');
-      await visible(page, 'screen-admin-intro').getByRole('tab', { name: 'Program Owner' }).click();
-      await expect(visible(page, 'program-owner-1')).toBeVisible();
-      await tabsAtRest(page, 'Program Owner');
+      await pickTab(page, 'screen-admin-intro', 'Program Owner', 'program-owner-1');
       return { scope: 'screen-admin-intro' };
     },
   ],
@@ -355,16 +327,23 @@ async function markScope(page: Page, testId: string): Promise<void> {
   );
 }
 
+/** One finding as a line: rule, impact and, per element, the colour pair with its ratio. */
+function findingLine(finding: Finding): string {
+  return (
+    `${finding.rule} (${finding.impact}) ×${finding.nodes.length}` +
+    finding.nodes
+      .map((node) => `\n    ${node.pair ? `${node.pair} = ${node.ratio}  ` : ''}${node.target}`)
+      .join('')
+  );
+}
+
 test.describe('accessibility check', () => {
-  test.beforeAll(() => {
-    console.log(
-      `[axe] colour pairs below the contrast minimum, kept as designed and not printed again ` +
-        `(docs/accessibility.md): ${[...SYSTEM_CONTRAST_PAIRS].join(', ')}`,
-    );
-  });
   for (const [name, reach] of SCREENS) {
-    test(name, async ({ page, request }) => {
+    test(name, async ({ page, request }, testInfo) => {
       const { scope } = await reach(page, request);
+      // Axe reads the colours as drawn: only once every fade and slide is over and the replies
+      // are in, never halfway through a transition, however busy the machine.
+      await screenAtRest(page, { scope });
       const axe = new AxeBuilder({ page });
       if (scope) {
         await markScope(page, scope);
@@ -385,8 +364,7 @@ test.describe('accessibility check', () => {
           };
         }),
       }));
-      // The design's accepted colour pairs were named once at the start; every other finding is
-      // printed, whatever its impact, for the accessibility notes.
+      // The design's accepted colour pairs are left out (docs/accessibility.md lists them).
       const fresh = findings
         .map((finding) =>
           finding.rule === 'color-contrast'
@@ -399,21 +377,22 @@ test.describe('accessibility check', () => {
             : finding,
         )
         .filter((finding) => finding.nodes.length > 0);
-      for (const finding of fresh) {
-        console.log(
-          `[axe] ${name}: ${finding.rule} (${finding.impact}) ×${finding.nodes.length}` +
-            finding.nodes
-              .map(
-                (node) =>
-                  `\n    ${node.pair ? `${node.pair} = ${node.ratio}  ` : ''}${node.target}`,
-              )
-              .join(''),
-        );
-      }
-      const blocking = fresh.filter(
-        (finding) => finding.impact === 'serious' || finding.impact === 'critical',
-      );
-      expect(blocking).toEqual([]);
+      const fails = (finding: Finding) =>
+        finding.impact === 'serious' || finding.impact === 'critical';
+      const blocking = fresh.filter(fails);
+      // Findings that fail no check (moderate, minor) go to the report's attachments, for the
+      // accessibility notes; nothing is printed for them.
+      const others = fresh.filter((finding) => !fails(finding));
+      if (others.length > 0)
+        await testInfo.attach('axe findings that fail no check', {
+          body: others.map(findingLine).join('\n'),
+          contentType: 'text/plain',
+        });
+      // Printed once, with the failure: the design's own colour pairs are not among them.
+      expect(
+        blocking.map(findingLine),
+        `${name}: serious or critical findings (colour pairs kept as designed left out)`,
+      ).toEqual([]);
     });
   }
 });
@@ -427,6 +406,8 @@ const NARROW: [string, { width: number; height: number }][] = [
 
 /** Texts of `selector` under the screen on top whose drawn text is wider or taller than its box. */
 async function cutTexts(page: Page, screen: string, selector: string): Promise<string[]> {
+  // Measured as laid out for good: fonts in, figures and pages come to rest.
+  await screenAtRest(page, { scope: screen });
   return page.evaluate(
     ([id, inner]) => {
       const screens = document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`);

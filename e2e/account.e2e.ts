@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { onStack } from './navigation_stack';
-import { expect, screenshot, test, visible } from './support';
+import { expect, screenAtRest, screenshot, test, visible } from './support';
 
 // "/sign_up", "/profile" and "/about" are in the route table, but no screen of the app leads to
 // them: the journeys put them on the app's own navigation stack (see navigation_stack.ts).
@@ -122,8 +122,8 @@ test('a focused field keeps its label, in a visible colour, and draws no line', 
   ] as const) {
     await screen.getByTestId(field).click();
     await expect(screen.getByTestId(field)).toBeFocused();
-    // Let the label finish moving up: its colours are read as drawn.
-    await page.waitForTimeout(300);
+    // The label has finished moving up: its colours are read as drawn.
+    await screenAtRest(page, { scope: 'screen-login' });
     const outline = screen.getByTestId(`${field}-outline`);
     // The kit draws the label twice and cross-fades them; the one on show must not be see-through.
     const shown = await outline.getByText(label, { exact: true }).evaluateAll((nodes) =>

@@ -4,6 +4,7 @@ import {
   LOGINS,
   complaintRows,
   expect,
+  holdRequests,
   screenshot,
   signedInAs,
   startSignedIn,
@@ -40,27 +41,10 @@ async function dashboardCounts(page: Page) {
   };
 }
 
-/** Frame gaps while a sheet slides in: printed, never asserted. */
-async function openSheetMeasured(page: Page, section: string, sheet: string) {
-  const sampling = page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const stamps: number[] = [];
-        const start = performance.now();
-        const tick = (now: number) => {
-          stamps.push(now);
-          if (now - start < 600) requestAnimationFrame(tick);
-          else resolve(stamps.slice(1).map((stamp, i) => stamp - stamps[i]));
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+/** Opens a sheet of the closing form. (Its frames while it slides in: scripts/bench/sheets.ts.) */
+async function openSheet(page: Page, section: string, sheet: string) {
   await details(page).getByTestId(section).click();
   await expect(page.getByTestId(sheet)).toBeVisible();
-  const gaps = await sampling;
-  console.log(
-    `${sheet}: ${gaps.length} frames in 600 ms, longest gap ${Math.max(...gaps).toFixed(1)} ms, gaps over 34 ms: ${gaps.filter((gap) => gap > 34).length}`,
-  );
 }
 
 async function expectToast(page: Page, text: string) {
@@ -69,7 +53,7 @@ async function expectToast(page: Page, text: string) {
 }
 
 async function pickFirst(page: Page, section: string, sheet: string, shot?: string) {
-  await openSheetMeasured(page, section, sheet);
+  await openSheet(page, section, sheet);
   if (shot) await screenshot(page, shot);
   await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
   await expect(page.getByTestId(sheet)).toHaveCount(0);
@@ -126,7 +110,7 @@ test('a territory manager solves a pending complaint and finds it solved, read o
   await expectToast(page, 'Select root cause');
   await pickFirst(page, 'section-root-cause', 'sheet-root-cause', 'sheet-root-cause');
   await expectToast(page, 'Select Status');
-  await openSheetMeasured(page, 'section-status', 'sheet-status');
+  await openSheet(page, 'section-status', 'sheet-status');
   await screenshot(page, 'sheet-status');
   await page.getByTestId('sheet-status-row-3').click();
   await expectToast(page, "write territory manager's remark");
@@ -163,7 +147,7 @@ test('a territory manager escalates a complaint to two program owners', async ({
   await details(page).getByTestId('section-status').click();
   await page.getByTestId('sheet-status-row-5').click();
   await expectToast(page, 'Select Program Owner');
-  await openSheetMeasured(page, 'section-program-owner', 'sheet-program-owner');
+  await openSheet(page, 'section-program-owner', 'sheet-program-owner');
   await page.getByTestId('sheet-program-owner-check-1').click();
   await page.getByTestId('sheet-program-owner-check-2').click();
   await screenshot(page, 'sheet-program-owner');
@@ -210,25 +194,28 @@ test('a program owner answers an escalated complaint with his remark only', asyn
 test("a late reply for one complaint leaves the next complaint's screen and remark alone", async ({
   page,
   request,
-  control,
 }) => {
   await startAt(page, request, LOGINS.territoryManager);
   await openFromList(page, 'statistics-card-pending', 334);
   await fillSolved(page, 'Replaced the torn packs');
-  await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 6000 });
+  // The service stores the update at once; its answer is held from the page until 333 is checked.
+  const late = await holdRequests(page, (url) => url.pathname.endsWith('/complaint/update/334'), {
+    answered: true,
+  });
   const lateReply = page.waitForResponse((reply) => reply.url().includes('complaint/update/334'));
   await details(page).getByTestId('button-submit').click();
   await expect(details(page).getByTestId('button-submit-busy')).toBeVisible();
+  await late.reached(1);
 
   await visible(page, 'details-back').click();
   await visible(page, 'complaint-333').click();
   await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
   await details(page).getByTestId('field-tm-remark').fill('Typed on 333');
   // 334's update is still on its way, yet 333's Submit is free: each complaint has its own.
-  const update334 = (await control.requests()).find((r) => r.path === 'complaint/update/334');
-  expect(update334?.status).toBeNull();
   await expect(details(page).getByTestId('button-submit')).toBeEnabled();
   await expect(details(page).getByTestId('button-submit-busy')).toHaveCount(0);
+  expect(late.released()).toBe(false);
+  late.release();
   expect((await lateReply).ok()).toBe(true);
 
   // The reply has been handled: 333 is still on screen with what was typed there.

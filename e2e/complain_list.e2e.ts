@@ -6,6 +6,8 @@ import {
   LOGINS,
   complaintRows as cards,
   expect,
+  holdRequests,
+  screenAtRest,
   screenshot,
   scrollToEnd,
   signedInAs,
@@ -51,6 +53,10 @@ async function rowsInList(list: Locator): Promise<string[]> {
 
 const complaintNumber = (name: string) => Number(/^Complaint (\d+),/.exec(name)?.[1]);
 
+/** The page's complaint list requests of one filter ("status=1&territory_id=1"). */
+const listRequest = (filter: string) => (url: URL) =>
+  url.pathname.endsWith('/complaint/index') && url.search.includes(filter);
+
 /** Signs in, waits for the dashboard and taps its "Pending" card. */
 async function openPendingFromDashboard(
   page: Page,
@@ -67,8 +73,6 @@ test("a territory manager pages through Riverside's 23 pending complaints, one r
   request,
   control,
 }) => {
-  // Slow pages, so the repeated scrolls below all land while a page is on its way.
-  await control.fault({ path: 'complaint/index', mode: 'latency', ms: 700 });
   await openPendingFromDashboard(page, request, LOGINS.territoryManager);
   const screen = visible(page, 'screen-/complain_list');
   await expect(screen.getByTestId('complaint-list-title')).toHaveText('Territory: Riverside');
@@ -84,9 +88,15 @@ test("a territory manager pages through Riverside's 23 pending complaints, one r
 
   // Pages 1 and 2, then page 3, which comes back empty and ends the list.
   for (const shown of [20, 23, 23]) {
-    // Reaching the end several times in a row while the page is on its way asks for it once.
+    // Reaching the end several times in a row while the page is on its way asks for it once: the
+    // page is held on its way until the scrolls are done.
+    const held = await holdRequests(page, listRequest('status=1&territory_id=1'));
     for (let again = 0; again < 3; again++) await scrollToEnd(page, list);
     await expect(list.getByTestId('complaint-list-loading-row')).toBeVisible();
+    await held.reached(1);
+    await screenAtRest(page, { replies: false });
+    expect(held.count()).toBe(1);
+    held.release();
     await expect(list.getByTestId('complaint-list-loading-row')).toHaveCount(0);
     await expect.poll(async () => (await rowsInList(list)).length).toBe(shown);
   }
@@ -138,6 +148,8 @@ test("a card opens that complaint's details; back returns to the list as it was"
   await expect(cards(visible(page, 'complaint-list-pending')).first()).toHaveAccessibleName(
     /^Complaint 334,/,
   );
+  // Nothing asked again: every reply is in, the screen still.
+  await screenAtRest(page);
   expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0]);
 });
 
@@ -178,6 +190,7 @@ test("a failed second page keeps the first page's rows; its retry asks for that 
   await expect(screen.getByText('No Complaint Found!')).toHaveCount(0);
   // Reaching the end again does not ask by itself.
   await scrollToEnd(page, list);
+  await screenAtRest(page);
   expect(await listPages(control, 'status=1&territory_id=1')).toEqual([0, 10]);
   await screenshot(page, 'complaint_list_page_failed');
 
@@ -196,27 +209,28 @@ test("one tab's slow page does not hold back the other tab's paging", async ({
   const screen = visible(page, 'screen-/complain_list');
   const pending = screen.getByTestId('complaint-list-pending');
   await expect(cards(pending)).toHaveCount(10);
-  // Only the next list request is slow: the pending tab's second page.
-  await control.fault({ path: 'complaint/index', mode: 'latency', ms: 8000, count: 1 });
+  // Only the pending tab's second page is slow: it reaches the service, and its answer is held
+  // from the page until the other tab has paged.
+  const slow = await holdRequests(page, listRequest('status=1&territory_id=1'), {
+    count: 1,
+    answered: true,
+  });
   await scrollToEnd(page, pending);
   await expect(pending.getByTestId('complaint-list-loading-row')).toBeVisible();
+  await slow.reached(1);
 
   await screen.getByRole('tab', { name: 'Re-open' }).click();
   const reopen = screen.getByTestId('complaint-list-reopen');
   await expect(cards(reopen)).toHaveCount(4);
   await reopen.hover();
   await page.mouse.wheel(0, 200);
-  await expect
-    .poll(() => listPages(control, 'status=2&territory_id=1'), { timeout: 4000 })
-    .toEqual([0, 10]);
-  // Asked while the pending page was still on its way.
-  const logged = (await control.requests()) as (Logged & { status: number | null })[];
-  const slow = logged.find(
-    (r) => r.path === 'complaint/index' && r.query.includes('status=1&') && /skip=10/.test(r.query),
-  );
-  expect(slow?.status).toBeNull();
+  await expect.poll(() => listPages(control, 'status=2&territory_id=1')).toEqual([0, 10]);
   await expect(reopen.getByTestId('complaint-list-loading-row')).toHaveCount(0);
+  // Asked and shown while the pending page was still on its way.
+  expect(slow.released()).toBe(false);
+  await expect(pending.getByTestId('complaint-list-loading-row')).toHaveCount(1);
+  slow.release();
 
   await screen.getByRole('tab', { name: 'Pending' }).click();
-  await expect.poll(async () => (await rowsInList(pending)).length, { timeout: 15_000 }).toBe(20);
+  await expect.poll(async () => (await rowsInList(pending)).length).toBe(20);
 });

@@ -1,12 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { FIRST_RETRY_DELAY_MS } from '../src/network/load/retry_until_success';
 import {
   type Control,
   type Fault,
   LOGINS,
   type Login,
   expect,
-  nextFrames,
+  holdRequests,
+  screenAtRest,
   signInOnScreen,
   signedInAs,
   test,
@@ -39,9 +41,12 @@ const MODES: Record<string, Omit<Fault, 'path'>> = {
 const LATE = 'latency past a screen change';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
+/** The page's requests to `path` (after the API base). */
+const apiPath = (path: string) => (url: URL) => url.pathname.includes(`/api/${path}`);
+
 /** Resolves when the next request to `path` (after the API base) has been answered or has failed. */
 function settled(page: Page, path: string): Promise<unknown> {
-  const matches = (url: string) => new URL(url).pathname.includes(`/api/${path}`);
+  const matches = (url: string) => apiPath(path)(new URL(url));
   return Promise.race([
     page.waitForResponse((reply) => matches(reply.url())),
     page.waitForEvent('requestfailed', (request) => matches(request.url())),
@@ -168,7 +173,8 @@ const countsFlow = (login: Login, path: string, overview: string): Flow => ({
     const dashboard = visible(page, 'screen-dashboard');
     await expect(dashboard.getByTestId(overview)).toBeVisible();
     const shown = await labels(dashboard);
-    await nextFrames(page);
+    // The late reply has been handled: every reply in, the screen still.
+    await screenAtRest(page);
     expect(await labels(visible(page, 'screen-dashboard'))).toEqual(shown);
   },
 });
@@ -282,7 +288,7 @@ const FLOWS: Record<string, Flow> = {
     afterLate: async ({ page }) => {
       await visible(page, 'complaint-333').click();
       await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
-      await nextFrames(page);
+      await screenAtRest(page);
       await expect(details(page)).toBeVisible();
       await expect(visible(page, 'screen-dashboard')).not.toBeInViewport();
     },
@@ -410,8 +416,16 @@ test.describe('a failed request ends its busy state and says so where it is show
         const ctx = { page, request, control };
         if (mode === LATE) {
           await injected(control, flow.path, mode, flow.sends ?? 1);
+          // The late replies (after the service's latency) are held from the page until the
+          // screen has changed: past the screen change on any machine.
+          const held = await holdRequests(page, apiPath(flow.path), {
+            count: flow.sends ?? 1,
+            answered: true,
+          });
           const late = settled(page, flow.path);
           await flow.leave(ctx);
+          await held.reached(1);
+          held.release();
           await late;
           await expect(flow.busy(page)).toHaveCount(0);
           await flow.afterLate(ctx);
@@ -463,12 +477,18 @@ test.describe('the closing form sent again after a failure that changed nothing'
 const START_REQUESTS = ['version', 'settings'];
 const FAILURES = 3;
 
-/** When each attempt of the app began: Chromium resends at once a request whose connection was dropped. */
+/**
+ * When each attempt of the app reached the service. Chromium sends a request whose connection was
+ * dropped again at once, by itself; the app tries again only after a wait of at least
+ * FIRST_RETRY_DELAY_MS from the failure, which comes after the last arrival. So an arrival sooner
+ * than that after the one before is Chromium's, however slow the machine (a busy machine only
+ * makes the app's gaps longer).
+ */
 async function attempts(control: Control, path: string): Promise<number[]> {
-  return ((await control.requests()) as unknown as { path: string; at: string }[])
+  const arrivals = ((await control.requests()) as unknown as { path: string; at: string }[])
     .filter((r) => r.path === path)
-    .map((r) => Date.parse(r.at))
-    .filter((t, i, all) => i === 0 || t - all[i - 1]! > 100);
+    .map((r) => Date.parse(r.at));
+  return arrivals.filter((t, i) => i === 0 || t - arrivals[i - 1]! >= FIRST_RETRY_DELAY_MS - 10);
 }
 
 test.describe('the start asks again, with growing waits, until the service answers', () => {
@@ -496,11 +516,20 @@ test.describe('the start asks again, with growing waits, until the service answe
           expect(at).toHaveLength(1);
           return;
         }
-        expect(at).toHaveLength(FAILURES + 1);
+        // A counted fault fails exactly its count; a dropped connection fails until it is cleared,
+        // which may come after one more attempt than looked for.
+        if (counted) expect(at).toHaveLength(FAILURES + 1);
+        else expect(at.length).toBeGreaterThanOrEqual(FAILURES + 1);
         const gaps = at.slice(1).map((t, i) => t - at[i]!);
-        // 300 ms, then twice as long each time.
-        for (let i = 1; i < gaps.length; i++) expect(gaps[i]!).toBeGreaterThan(gaps[i - 1]!);
-        expect(gaps[0]!).toBeGreaterThanOrEqual(250);
+        // 300 ms, then twice as long each time: each gap at least its wait (a timer never fires
+        // early; a busy machine only adds to it), and the last, four or more times the first
+        // wait, longer than the first gap.
+        gaps.forEach((gap, i) =>
+          expect(gap, `gap ${i + 1} of ${gaps.join(', ')} ms`).toBeGreaterThanOrEqual(
+            FIRST_RETRY_DELAY_MS * 2 ** i - 10,
+          ),
+        );
+        expect(gaps.at(-1)!, `gaps ${gaps.join(', ')} ms`).toBeGreaterThan(gaps[0]!);
         await noRenderError(page);
       });
     }

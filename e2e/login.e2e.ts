@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   type Control,
   expect,
+  holdRequests,
   type Login,
   LOGINS,
   screenshot,
@@ -124,13 +125,15 @@ test('each failed attempt shows its bar: it goes when the next attempt starts an
   page,
   control,
 }) => {
-  // Slow replies, so the attempt can be seen under way.
-  await control.fault({ path: 'auth/login', mode: 'latency', ms: 800 });
   await signIn(page, { ...LOGINS.territoryManager, password: 'not-the-password' });
   const bar = page.getByText('Login Failed');
   await expect(bar).toBeVisible();
+  // The next attempt is held on its way until its bar has been seen gone.
+  const held = await holdRequests(page, (url) => url.pathname.endsWith('/auth/login'));
   await page.getByTestId('button-login').click();
+  await held.reached(1);
   await expect(bar).toHaveCount(0);
+  held.release();
   await expect(bar).toBeVisible();
   const signIns = (await control.requests()).filter((r) => r.path === 'auth/login');
   expect(signIns.map((r) => r.status)).toEqual([401, 401]);

@@ -4,6 +4,7 @@ import {
   LOGINS,
   type Control,
   expect,
+  holdRequests,
   screenshot,
   signIn,
   signInOnScreen,
@@ -118,6 +119,34 @@ async function storedRemarks(request: APIRequestContext, id: number, status: num
   return complaint?.remarks.map((r) => r.remark);
 }
 
+/**
+ * Offline as the device reports it, across restarts. Chromium's offline emulation leaves
+ * `navigator.onLine` true in a page that its service worker serves (a restart without a
+ * connection), where a phone without coverage reports no network: the page's own report is kept
+ * in step with the context's while these journeys say so, so that the app meets the state it
+ * meets on a device (a closing that failed offline surely never left it).
+ */
+async function deviceOfflineSwitch(page: Page, context: BrowserContext) {
+  const flag = 'e2e.device-offline';
+  await page.addInitScript((key) => {
+    const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get() {
+        return window.sessionStorage.getItem(key) === '1' ? false : real.call(this);
+      },
+    });
+  }, flag);
+  return async (on: boolean) => {
+    await page.evaluate(
+      ([key, value]) =>
+        value ? window.sessionStorage.setItem(key, '1') : window.sessionStorage.removeItem(key),
+      [flag, on] as const,
+    );
+    await context.setOffline(on);
+  };
+}
+
 test.describe("with the app's files kept by its service worker", () => {
   // The restart without a connection starts as a user's would: from the worker and saved data.
   test.use({ serviceWorkers: 'allow' });
@@ -129,12 +158,13 @@ test.describe("with the app's files kept by its service worker", () => {
     control,
   }) => {
     const keys = sentKeys(page);
+    const setOffline = await deviceOfflineSwitch(page, context);
     await startSignedIn(page, request, LOGINS.territoryManager);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const before = await pendingFigure(page);
     await fillSolved(page, 334);
 
-    await context.setOffline(true);
+    await setOffline(true);
     await details(page).getByTestId('button-submit').click();
     await expect(visible(page, 'toast')).toHaveText(
       'Complaint #334 will be sent when the connection is back.',
@@ -161,13 +191,18 @@ test.describe("with the app's files kept by its service worker", () => {
     await screenshot(page, 'outbox-settings-after-offline-start');
     expect(await updateRequests(control, 334)).toEqual([]);
 
-    // Held a while by the service, so the list can be seen while the closing is on its way.
-    await control.fault({ path: 'complaint/update/334', mode: 'latency', ms: 4000, count: 1 });
-    await context.setOffline(false);
+    // Held on its way, so the list can be seen while the closing is being sent.
+    const sending = await holdRequests(
+      page,
+      (url) => url.pathname.endsWith('/complaint/update/334'),
+      { count: 1 },
+    );
+    await setOffline(false);
     await visible(page, 'bottom-nav-home').click();
     await visible(page, 'statistics-card-pending').click();
     await expect(visible(page, 'complaint-334-unsent')).toHaveText('Waiting to be sent');
     await screenshot(page, 'outbox-row-waiting');
+    sending.release();
     await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
       timeout: 15_000,
     });
@@ -190,6 +225,7 @@ test.describe("with the app's files kept by its service worker", () => {
     request,
     control,
   }) => {
+    const setOffline = await deviceOfflineSwitch(page, context);
     await startSignedIn(page, request, LOGINS.territoryManager);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // Read once online, so the list and the complaint are saved on the device.
@@ -206,7 +242,7 @@ test.describe("with the app's files kept by its service worker", () => {
       .toBeGreaterThan(0);
     await visible(page, 'complaint-list-back').click();
 
-    await context.setOffline(true);
+    await setOffline(true);
     await page.reload();
     const dialog = page.getByTestId('dialog-no-internet');
     await expect(dialog).toBeVisible({ timeout: 15_000 });
@@ -222,7 +258,7 @@ test.describe("with the app's files kept by its service worker", () => {
     await expect(visible(page, 'unsent-334-state')).toHaveText('Waiting to be sent');
     expect(await updateRequests(control, 334)).toEqual([]);
 
-    await context.setOffline(false);
+    await setOffline(false);
     await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
       timeout: 20_000,
     });

@@ -4,6 +4,8 @@ import {
   LOGINS,
   complaintRows,
   expect,
+  holdRequests,
+  screenAtRest,
   screenshot,
   scrollToEnd,
   signInOnScreen,
@@ -93,22 +95,26 @@ test('several requests refused together: one hand-over', async ({
 }) => {
   const list = await openPendingList(page, request);
 
-  // Both requests are held by the service until the session has ended, then refused together.
-  await control.fault({ path: 'complaint/index', mode: 'latency', ms: 1500 });
+  // Both requests are held on their way until the session has ended, then refused together.
+  const held = await holdRequests(page, (url) => url.pathname.endsWith('/complaint/index'));
   await scrollToEnd(page, list.getByTestId('complaint-list-pending'));
   await list.getByRole('tab', { name: 'Re-open' }).click();
+  await held.reached(2);
+  // The refusals come once the re-open tab has slid in, as they did behind the service's delay.
+  await screenAtRest(page, { replies: false });
+  await control.endSessions();
+  held.release();
   const listRequests = async () =>
     (await control.requests()).filter((r) => r.path === 'complaint/index');
-  await expect.poll(async () => (await listRequests()).length).toBe(3);
-  await control.endSessions();
 
   const login = page.getByTestId('screen-login');
   await expect(login.getByText(ENDED)).toBeVisible();
   await expect
     .poll(async () => (await listRequests()).map((r) => r.status))
     .toEqual([200, 401, 401]);
-  // Let anything a second refusal could have started happen.
-  await page.waitForTimeout(500);
+  // Whatever a second refusal could have started has happened: every reply is in and the screen
+  // is still.
+  await screenAtRest(page);
   expect(consoleLog.filter((line) => line.includes(HAND_OVER_LINE))).toHaveLength(1);
   await expect(page.getByTestId('screen-login')).toHaveCount(1);
   await expect(login.getByText(ENDED)).toHaveCount(1);

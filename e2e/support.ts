@@ -1,9 +1,18 @@
-import { type APIRequestContext, type Page, expect, test as base } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Page,
+  type Route,
+  expect,
+  test as base,
+} from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { screenAtRest, trackRequests } from './at_rest';
 import { CONSOLE_DIR, recordIssuedToken } from './log_paths';
 import { type Login, visible } from './steps';
+
+export { type RestOptions, requestsUnderWay, screenAtRest } from './at_rest';
 
 export { CONSOLE_DIR, ISSUED_TOKENS_FILE, LOGS_DIR, recordIssuedToken } from './log_paths';
 export {
@@ -97,6 +106,7 @@ export const test = base.extend<{
   control: Control;
   pageErrors: string[];
   consoleLog: string[];
+  requestWatch: void;
 }>({
   control: [
     async ({ request }, use) => {
@@ -134,6 +144,14 @@ export const test = base.extend<{
         .replace(/[^\w.-]+/g, '_')
         .slice(0, 150)}.log`;
       writeFileSync(join(CONSOLE_DIR, name), lines.map((line) => line + '\n').join(''));
+    },
+    { auto: true },
+  ],
+  // Every request of the journey's pages, until answered: `screenAtRest` waits for the replies.
+  requestWatch: [
+    async ({ context }, use) => {
+      trackRequests(context);
+      await use();
     },
     { auto: true },
   ],
@@ -211,7 +229,62 @@ export async function startSignedIn(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_DIR, { recursive: true });
-  // Let the slide-in transition settle before the picture.
-  await page.waitForTimeout(400);
+  // What slides or fades in has come to rest; a reply still on its way is part of the picture.
+  await screenAtRest(page, { replies: false });
   await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
+}
+
+export interface Held {
+  /** How many requests are held so far. */
+  count(): number;
+  /** Waits until at least `n` requests are held. */
+  reached(n: number): Promise<void>;
+  /** Lets every held request go on, and every later one pass at once. */
+  release(): void;
+  /** Whether `release` was called. */
+  released(): boolean;
+}
+
+/**
+ * Holds the page's requests whose address matches `url` (the first `count` of them, or every
+ * one) until `release()`: "still on its way" for as long as a check needs it, on any machine,
+ * where a latency fault of the service gives it only a fixed time. By default a held request
+ * leaves the page only when released; with `answered`, it reaches the service at once and only
+ * the service's answer (after any fault of the service) is kept from the page until then.
+ */
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp | ((url: URL) => boolean),
+  options: { count?: number; answered?: boolean } = {},
+): Promise<Held> {
+  const { count = Infinity, answered = false } = options;
+  let held = 0;
+  let open = false;
+  let letGo: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  const hold = async (route: Route) => {
+    if (open || held >= count) return route.fallback();
+    held += 1;
+    try {
+      const reply = answered ? await route.fetch().catch(() => undefined) : undefined;
+      await released;
+      if (!answered) await route.fallback();
+      else if (reply) await route.fulfill({ response: reply });
+      else await route.abort('connectionreset');
+    } catch {
+      // The page went on without it (a reload, a closed page).
+    }
+  };
+  // The context's routes see the requests a service worker lets through as well.
+  await page.context().route(url, hold);
+  return {
+    count: () => held,
+    reached: (n) =>
+      expect.poll(() => held, { message: `${n} requests held` }).toBeGreaterThanOrEqual(n),
+    release: () => {
+      open = true;
+      letGo();
+    },
+    released: () => open,
+  };
 }

@@ -5,6 +5,7 @@ import {
   LOGINS,
   complaintRows,
   expect,
+  screenAtRest,
   signInOnScreen,
   screenshot,
   signedInAs,
@@ -111,8 +112,8 @@ test('a reload on a list shows the same list and filter, asking for its first pa
   await pendingListShown(page);
   expect(here(page)).toBe(PENDING);
   await expect(page).toHaveTitle('Pending · Territory: Riverside · Vendaro');
-  // Settled: nothing more is asked for after a short while.
-  await page.waitForTimeout(500);
+  // Settled: every reply is in and the screen is still, and nothing more was asked for.
+  await screenAtRest(page);
   expect((await pendingPages(control)).slice(before)).toEqual([0]);
 
   // The dashboard is under the list: Back leads there, as after the tap.
