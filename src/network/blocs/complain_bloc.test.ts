@@ -538,6 +538,32 @@ describe('a saved copy on the details screen', () => {
     bloc.freshComplaints(rows);
     expect(shown(bloc)).toEqual(expected);
   });
+
+  test.each([
+    [
+      'a closing of it settled by the outbox shows it as the service answered',
+      457,
+      { id: 457, status: 3 },
+      [{ id: 457, status: 3 }, undefined],
+    ],
+    [
+      'a closing of another complaint leaves it',
+      458,
+      { id: 458, status: 3 },
+      [{ id: 457, status: 1 }, { savedAt: 1_000 }],
+    ],
+    [
+      'an accepted reply without the complaint leaves it',
+      457,
+      undefined,
+      [{ id: 457, status: 1 }, { savedAt: 1_000 }],
+    ],
+  ])('opened at a reload: %s', (_case, settled, complaint, expected) => {
+    const bloc = new ComplainBloc();
+    bloc.selectComplaint({ id: 457, status: 1 }, { savedAt: 1_000 });
+    bloc.acceptedByOutbox(settled, complaint);
+    expect(shown(bloc)).toEqual(expected);
+  });
 });
 
 describe('the closing key', () => {

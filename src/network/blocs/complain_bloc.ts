@@ -174,6 +174,10 @@ export class ComplainBloc {
   acceptedByOutbox(id: number, complaint: Complaint | undefined): void {
     this.sender.acceptedByOutbox(id, complaint);
     this.endDraft(id);
+    // Selected for a details screen not yet drawn (an address opened at a reload or a start
+    // finds the saved copy while the outbox settles it): that screen clears the reply above as
+    // it opens, so it is shown the complaint as the service now has it, never an open form.
+    if (complaint && this.shownComplaint()?.id === id) this.selectComplaint(complaint);
   }
 
   /** The complaints with a draft of the signed-in user's. */

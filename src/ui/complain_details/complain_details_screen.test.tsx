@@ -1,12 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
-import { HeldReplies, turnUntil, useBlocTimers } from '../../../test/bloc_harness';
+import { HeldReplies, turnUntil, turns, useBlocTimers } from '../../../test/bloc_harness';
+import { fakeVaultKeys } from '../../../test/fakes/fake_vault_keys';
 import { fixtureText } from '../../../test/fixtures/fixtures';
 import { fakeLinking } from '../../../test/fakes/fake_linking';
 import { HttpTestServer, multipartFields } from '../../../test/http_test_server';
 import { setupLocator } from '../../main';
 import { complainBloc } from '../../network/blocs/complain_bloc';
+import { drafts } from '../../network/blocs/drafts_bloc';
 import { inputBloc } from '../../network/blocs/input_bloc';
 import { LoadingType, loadingBloc } from '../../network/load/loading_bloc';
 import { managersBloc } from '../../network/blocs/managers_bloc';
@@ -29,6 +32,7 @@ import {
   type,
   valueOf,
 } from '../../../test/harness/details_harness';
+import { DRAFT_PAUSE_MS } from './draft_keeping';
 
 const TM = { id: 31, email: 'tm@vendaro.example', userGroupId: 5 };
 const PO = { id: 40, email: 'po@vendaro.example', userGroupId: 6 };
@@ -548,4 +552,84 @@ describe('the information blocks', () => {
       expect(fakeLinking.opened).toEqual([`tel:${mobile}`]);
     },
   );
+});
+
+describe("a complaint's draft", () => {
+  const remarkField = () => screen.getByTestId('field-tm-remark').props.value;
+  const formValues = () => [
+    ...valueOf('root-cause-type'),
+    ...valueOf('root-cause'),
+    ...valueOf('status'),
+    remarkField(),
+  ];
+  const noteText = () => screen.queryByTestId('draft-note-text')?.props.children;
+  /** Lets the pause after typing run out and the draft be sealed in the vault. */
+  async function kept(id = 334) {
+    await act(async () => {
+      jest.advanceTimersByTime(DRAFT_PAUSE_MS);
+      await turnUntil(() => drafts.has(id), `the draft of ${id}`);
+    });
+  }
+  /** Opens the complaint and lets its draft, if any, be read and put back. */
+  async function reopen(shown: Complaint) {
+    await openComplaint(shown, TM);
+    await act(() => turns(50));
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    fakeVaultKeys.reset();
+    await drafts.open(String(TM.id));
+  });
+  afterEach(() => drafts.open(undefined));
+
+  test('comes back when its complaint opens again, says when it was kept, and never reaches another complaint', async () => {
+    jest.setSystemTime(new Date(2022, 2, 15, 14, 5));
+    await openPending();
+    await fillSolved('Crates came broken');
+    await kept();
+    expect(noteText()).toBe('Draft saved 14:05');
+    const filled = formValues();
+    expect(filled).toEqual(['Product quality', expect.any(String), 'Solved', 'Crates came broken']);
+
+    await tap('details-back');
+    await reopen(complaint(1, { id: 335, rootCause: undefined }));
+    expect(formValues()).toEqual(['Select..', 'Select..', 'Pending', '']);
+    expect(noteText()).toBeUndefined();
+
+    await tap('details-back');
+    await reopen(PENDING);
+    expect(formValues()).toEqual(filled);
+    expect(noteText()).toBe('Draft saved 14:05');
+  });
+
+  test('typed and left before the pause ran out is kept all the same', async () => {
+    await openPending();
+    await type('field-tm-remark', 'Call the owner after five');
+    await tap('details-back');
+    await act(() => turnUntil(() => drafts.has(334), 'the draft kept as the screen went'));
+    await reopen(PENDING);
+    expect(remarkField()).toBe('Call the owner after five');
+  });
+
+  test("gives way to a failed update's form, which is what was sent", async () => {
+    await openPending();
+    await type('field-tm-remark', 'An older thought');
+    await kept();
+    await tap('details-back');
+    await reopen(PENDING);
+    // Changed and sent before the pause ran out: the draft still holds the older remark.
+    await fillSolved('Replaced the packs');
+    server.enqueue({ status: 500, body: {} });
+    await submit();
+    expect((await drafts.read(334))?.form.values.tmRemark).toBe('An older thought');
+    await tap('details-back');
+    await reopen(PENDING);
+    expect(formValues()).toEqual([
+      'Product quality',
+      expect.any(String),
+      'Solved',
+      'Replaced the packs',
+    ]);
+  });
 });

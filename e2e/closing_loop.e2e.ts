@@ -1,0 +1,401 @@
+import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+
+import { storedText } from './browser_storage';
+import {
+  LOGINS,
+  type Control,
+  expect,
+  screenshot,
+  signIn,
+  signInOnScreen,
+  startSignedIn,
+  test,
+  visible,
+} from './support';
+
+/**
+ * The field manager's loop across screens: what is typed on a closing form is kept as the
+ * complaint's draft through reloads and offline starts, and a closing whose reply was lost, or
+ * that was out at a reload, settles itself with its key.
+ */
+
+const API = '/vendaro_api/public/api/';
+const REMARK = 'Owner says the crates came broken; call him after five';
+const DRAFT_SAVED = /^Draft saved \d\d:\d\d$/;
+const details = (page: Page) => visible(page, 'screen-complain-details');
+const list = (page: Page) => visible(page, 'screen-/complain_list');
+
+async function pickFirst(page: Page, section: string, sheet: string) {
+  await details(page).getByTestId(section).click();
+  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
+  await expect(page.getByTestId(sheet)).toHaveCount(0);
+}
+
+async function openPending(page: Page, id: number) {
+  await visible(page, 'statistics-card-pending').click();
+  await visible(page, `complaint-${id}`).click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
+}
+
+/** Root-cause type, root cause, "Solved" and the territory manager's remark. */
+async function fillSolved(page: Page, remark = REMARK) {
+  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
+  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
+  await details(page).getByTestId('section-status').click();
+  await page.getByTestId('sheet-status-row-3').click();
+  await details(page).getByTestId('field-tm-remark').fill(remark);
+}
+
+/** The closing form as the details screen on top shows it. */
+async function formShown(page: Page) {
+  const value = (section: string) =>
+    details(page).getByTestId(`section-${section}-value`).allTextContents();
+  return {
+    type: await value('root-cause-type'),
+    cause: await value('root-cause'),
+    status: await value('status'),
+    remark: await details(page).getByTestId('field-tm-remark').inputValue(),
+  };
+}
+
+/** Waits until the draft of the form on screen is kept, and says when. */
+async function expectDraftSaved(page: Page) {
+  await expect(details(page).getByTestId('draft-note-text')).toHaveText(DRAFT_SAVED);
+}
+
+async function updateRequests(control: Control, id: number) {
+  return (await control.requests()).filter(
+    (r) => r.method === 'POST' && r.path === `complaint/update/${id}`,
+  );
+}
+
+/** The keys the page sent with its updates, in order. */
+function sentKeys(page: Page): (string | undefined)[] {
+  const keys: (string | undefined)[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().includes(`${API}complaint/update/`))
+      keys.push(request.headers()['idempotency-key']);
+  });
+  return keys;
+}
+
+/** The remarks of a complaint as the service holds them, read by the administrator. */
+async function storedRemarks(request: APIRequestContext, id: number, status: number) {
+  const { access_token } = await signIn(request, LOGINS.admin);
+  const reply = await request.get(
+    `${API}complaint/index?skip=0&limit=100&status=${status}&territory_id=1&from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z`,
+    { headers: { authorization: `Bearer ${access_token}` } },
+  );
+  expect(reply.ok()).toBe(true);
+  const complaint = (
+    (await reply.json()).data as { id: number; remarks: { remark: string }[] }[]
+  ).find((c) => c.id === id);
+  return complaint?.remarks.map((r) => r.remark);
+}
+
+/** The administrator solves the complaint at the desk, as another user would meanwhile. */
+async function solveAsAdmin(request: APIRequestContext, id: number) {
+  const { access_token } = await signIn(request, LOGINS.admin);
+  const closed = await request.post(`${API}complaint/update/${id}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+    multipart: {
+      root_cause_id: '6',
+      tm_remark: 'Solved from the desk',
+      status: '3',
+      from_app: 'android',
+      closed_by: '',
+    },
+  });
+  expect(closed.status()).toBe(200);
+}
+
+/** Opens the solved complaint from the dashboard: shown solved and read only. */
+async function expectSolved(page: Page, id: number, remark = REMARK) {
+  await visible(page, 'statistics-card-solved').click();
+  await visible(page, `complaint-${id}`).click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
+  await expect(details(page).getByTestId('section-status-value')).toHaveText('Solved');
+  await expect(details(page).getByTestId('section-tm-remark-value')).toHaveText(remark);
+  await expect(details(page).getByTestId('button-submit')).toHaveCount(0);
+  await expect(details(page).getByTestId('field-tm-remark')).toHaveCount(0);
+}
+
+async function expectNoClearText(page: Page, secret: string) {
+  expect(await storedText(page), `browser storage holds "${secret}"`).not.toContain(secret);
+}
+
+test.describe("with the app's files kept by its service worker", () => {
+  // The offline restart starts as a user's would: from the worker and the saved data.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a typed closing is the complaint\'s draft through a reload and an offline start, never in clear, and goes with "Discard draft" and the sign-out', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await startSignedIn(page, request, LOGINS.territoryManager);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await openPending(page, 334);
+    const empty = await formShown(page);
+    expect(empty.remark).toBe('');
+    await expect(details(page).getByTestId('draft-note')).toHaveCount(0);
+    await fillSolved(page);
+    await expectDraftSaved(page);
+    const filled = await formShown(page);
+    expect(filled.status).toEqual(['Solved']);
+    expect(filled.type).not.toEqual(empty.type);
+    expect(filled.cause).not.toEqual(empty.cause);
+    expect(filled.remark).toBe(REMARK);
+    await screenshot(page, 'draft-saved');
+
+    // A reload: the same complaint, the form as it was, and the note.
+    await page.reload();
+    await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 334', {
+      timeout: 15_000,
+    });
+    await expectDraftSaved(page);
+    expect(await formShown(page)).toEqual(filled);
+
+    // Another complaint opens empty; the list marks the one with a draft.
+    await details(page).getByTestId('details-back').click();
+    await expect(visible(page, 'complaint-334-unsent')).toHaveText('Draft not sent');
+    await expect(page.getByTestId('complaint-333-unsent')).toHaveCount(0);
+    await visible(page, 'complaint-333').click();
+    await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
+    expect(await formShown(page)).toEqual(empty);
+    await expect(details(page).getByTestId('draft-note')).toHaveCount(0);
+    await details(page).getByTestId('details-back').click();
+    await list(page).getByTestId('complaint-list-back').click();
+    await expect(visible(page, 'screen-dashboard')).toBeVisible();
+    await expectNoClearText(page, REMARK);
+
+    // A start without any connection, opened from the saved data: the draft is there too.
+    await context.setOffline(true);
+    await page.reload();
+    const dialog = page.getByTestId('dialog-no-internet');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await dialog.getByTestId('dialog-no-internet-open-saved').click();
+    await expect(visible(page, 'figures-failed-saved')).toBeVisible();
+    await visible(page, 'statistics-card-pending').click();
+    await expect(visible(page, 'complaint-334-unsent')).toHaveText('Draft not sent');
+    await visible(page, 'complaint-334').click();
+    await expect(details(page).getByTestId('details-saved-text')).toHaveText(/^Offline: saved /);
+    await expectDraftSaved(page);
+    expect(await formShown(page)).toEqual(filled);
+    await screenshot(page, 'draft-offline-start');
+    await expectNoClearText(page, REMARK);
+    await context.setOffline(false);
+
+    // "Discard draft" asks first; "Cancel" keeps it, "Discard" empties the form.
+    await details(page).getByTestId('draft-discard').click();
+    await expect(page.getByTestId('dialog-discard-draft')).toBeVisible();
+    await page.getByTestId('dialog-discard-draft-cancel').click();
+    await expect(page.getByTestId('dialog-discard-draft')).toHaveCount(0);
+    await expectDraftSaved(page);
+    await details(page).getByTestId('draft-discard').click();
+    await page.getByTestId('dialog-discard-draft-confirm').click();
+    await expect(details(page).getByTestId('draft-note')).toHaveCount(0);
+    await expect(details(page).getByTestId('field-tm-remark')).toHaveValue('');
+    expect(await formShown(page)).toEqual(empty);
+    await details(page).getByTestId('details-back').click();
+    await expect(visible(page, 'complaint-334')).toBeVisible();
+    await expect(page.getByTestId('complaint-334-unsent')).toHaveCount(0);
+
+    // A draft of another complaint; signing out names it and, answered, takes it along.
+    await visible(page, 'complaint-333').click();
+    await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
+    await details(page).getByTestId('field-tm-remark').fill(REMARK);
+    await expectDraftSaved(page);
+    await details(page).getByTestId('details-back').click();
+    await expect(visible(page, 'complaint-333-unsent')).toHaveText('Draft not sent');
+    await list(page).getByTestId('complaint-list-back').click();
+    await visible(page, 'bottom-nav-settings').click();
+    await visible(page, 'settings-logout').click();
+    await expect(page.getByTestId('dialog-sign-out-text')).toHaveText(
+      '1 complaint has an unsent draft. Sign out and discard it?',
+    );
+    await page.getByTestId('dialog-sign-out-confirm').click();
+    await expect(visible(page, 'screen-login')).toBeVisible();
+    await signInOnScreen(page, LOGINS.territoryManager);
+    await expect(visible(page, 'screen-dashboard')).toBeVisible();
+    await visible(page, 'statistics-card-pending').click();
+    await expect(visible(page, 'complaint-333')).toBeVisible();
+    await expect(page.getByTestId('complaint-333-unsent')).toHaveCount(0);
+    await visible(page, 'complaint-333').click();
+    await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 333');
+    expect(await formShown(page)).toEqual(empty);
+    await expect(details(page).getByTestId('draft-note')).toHaveCount(0);
+    await expectNoClearText(page, REMARK);
+  });
+});
+
+test('a closing whose reply is cut on its way back settles itself: "updated", no question, stored once', async ({
+  page,
+  request,
+  control,
+}) => {
+  const keys = sentKeys(page);
+  await startSignedIn(page, request, LOGINS.territoryManager);
+  await openPending(page, 334);
+  await fillSolved(page);
+  // The service gets the first try and stores it; the connection resets before its answer.
+  let tries = 0;
+  await page.route(`**${API}complaint/update/334`, async (route) => {
+    if (++tries > 1) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await details(page).getByTestId('button-submit').click();
+  await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+  await expect(page.getByTestId('dialog-resend')).toHaveCount(0);
+
+  expect(tries).toBeGreaterThan(1);
+  expect((await updateRequests(control, 334)).every((r) => r.status === 200)).toBe(true);
+  expect(keys.length).toBe(tries);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(new Set(keys)).toEqual(new Set([keys[0]]));
+  const remarks = await storedRemarks(request, 334, 3);
+  expect(remarks?.filter((r) => r === REMARK)).toHaveLength(1);
+  await expectSolved(page, 334);
+});
+
+test.describe('a reload while the closing is out', () => {
+  for (const { run, reached, gated } of [
+    // The try after the reload waits until the reloaded screen is drawn: the settling is met
+    // on it. Let through at once, it usually settles before that screen is drawn.
+    { run: 'held before the service got it', reached: false, gated: true },
+    { run: 'stored by the service, its reply lost at the reload', reached: true, gated: false },
+  ]) {
+    test(`${run}: after the reload the outbox settles it with its key, stored once, and the complaint shows it`, async ({
+      page,
+      request,
+      control,
+    }) => {
+      const keys = sentKeys(page);
+      await startSignedIn(page, request, LOGINS.territoryManager);
+      await openPending(page, 334);
+      await fillSolved(page);
+      let out: () => void = () => undefined;
+      const isOut = new Promise<void>((resolve) => (out = resolve));
+      let drawn: () => void = () => undefined;
+      const isDrawn = new Promise<void>((resolve) => (drawn = resolve));
+      let held: Route | undefined;
+      let tries = 0;
+      await page.route(`**${API}complaint/update/334`, async (route) => {
+        if (++tries > 1) {
+          if (gated) await isDrawn;
+          return route.continue();
+        }
+        // Its answer never comes: the reload finds the closing still out.
+        if (reached) await route.fetch();
+        held = route;
+        out();
+      });
+      await details(page).getByTestId('button-submit').click();
+      await isOut;
+      expect(await updateRequests(control, 334)).toHaveLength(reached ? 1 : 0);
+
+      // Whether the reloaded page has drawn the complaint's screen yet.
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-testid="screen-complain-details"]')) return;
+          (window as { detailsDrawn?: boolean }).detailsDrawn = true;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const detailsDrawn = () =>
+        page.evaluate(() => (window as { detailsDrawn?: boolean }).detailsDrawn === true);
+      await page.reload();
+      if (gated) {
+        // The address is opened again from its saved copy: the form is the closing kept in the
+        // outbox, being sent.
+        await expect(details(page).getByTestId('complaint-id')).toHaveText('Complaint ID# 334', {
+          timeout: 15_000,
+        });
+        await expect(details(page).getByTestId('details-unsent')).toHaveText('Being sent');
+        await expect(details(page).getByTestId('field-tm-remark')).toHaveValue(REMARK);
+        drawn();
+      }
+      await expect(visible(page, 'toast')).toHaveText('Complaint #334 was updated.', {
+        timeout: 20_000,
+      });
+      await held?.abort().catch(() => undefined);
+      // Settled, whichever came first: its screen, drawn before, gave way to the dashboard;
+      // drawn after, it shows the complaint as the service answered. Never an open form.
+      const shown = async () => {
+        if (!(await detailsDrawn())) return 'not drawn yet';
+        if ((await page.getByTestId('screen-complain-details').count()) === 0) return 'left';
+        if ((await page.getByTestId('field-tm-remark').count()) > 0) return 'open form';
+        const status = details(page).getByTestId('section-status-value');
+        return (await status.textContent()) === 'Solved' ? 'solved' : 'other';
+      };
+      await expect.poll(shown, { timeout: 15_000 }).toMatch(/^(left|solved)$/);
+      await expect(page.getByTestId('dialog-resend')).toHaveCount(0);
+      const met = await shown();
+      console.log(`${run}: the reloaded screen was ${met === 'left' ? 'left' : 'shown solved'}`);
+      if (met === 'solved') {
+        await expect(details(page).getByTestId('details-saved')).toHaveCount(0);
+        await expect(details(page).getByTestId('button-submit')).toHaveCount(0);
+        await details(page).getByTestId('details-back').click();
+        await list(page).getByTestId('complaint-list-back').click();
+      }
+      await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);
+      await expect(visible(page, 'screen-dashboard')).toBeVisible();
+
+      const updates = await updateRequests(control, 334);
+      expect(updates.map((r) => r.status)).toEqual(reached ? [200, 200] : [200]);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      const remarks = await storedRemarks(request, 334, 3);
+      expect(remarks?.filter((r) => r === REMARK)).toHaveLength(1);
+      // Nothing of it is left waiting on the device.
+      await visible(page, 'bottom-nav-settings').click();
+      await expect(visible(page, 'settings-tab')).toBeVisible();
+      await expect(page.getByTestId('unsent-334')).toHaveCount(0);
+      await visible(page, 'bottom-nav-home').click();
+      await expectSolved(page, 334);
+    });
+  }
+});
+
+test('a draft of a complaint another user closed meanwhile is said to be unsent, its remark there to copy', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, LOGINS.territoryManager);
+  await openPending(page, 334);
+  await fillSolved(page);
+  await expectDraftSaved(page);
+  await details(page).getByTestId('details-back').click();
+  await list(page).getByTestId('complaint-list-back').click();
+
+  // The administrator solves it at the desk; the territory manager's app starts again.
+  await solveAsAdmin(request, 334);
+  await page.reload();
+  await visible(page, 'statistics-card-solved').click({ timeout: 15_000 });
+  await expect(visible(page, 'complaint-334-unsent')).toHaveText('Draft not sent');
+  await visible(page, 'complaint-334').click();
+  await expect(details(page).getByTestId('section-tm-remark-value')).toHaveText(
+    'Solved from the desk',
+  );
+  await expect(details(page).getByTestId('button-submit')).toHaveCount(0);
+  await expect(details(page).getByTestId('draft-note-text')).toHaveText(
+    'Complaint #334 is closed: this draft of yours was not sent. Its remark is below to copy.',
+  );
+  const remark = details(page).getByTestId('draft-note-remark');
+  await expect(remark).toHaveText(REMARK);
+  await expect(remark).toHaveCSS('user-select', 'text');
+  await screenshot(page, 'draft-of-closed-complaint');
+
+  // Discarded (after the question), it is gone from the complaint and its row.
+  await details(page).getByTestId('draft-discard').click();
+  await page.getByTestId('dialog-discard-draft-confirm').click();
+  await expect(details(page).getByTestId('draft-note')).toHaveCount(0);
+  await details(page).getByTestId('details-back').click();
+  await expect(visible(page, 'complaint-334')).toBeVisible();
+  await expect(page.getByTestId('complaint-334-unsent')).toHaveCount(0);
+});
