@@ -188,7 +188,7 @@ describe('addresses of no screen, and values that are not what they claim', () =
 describe('addresses that would leave this origin name no screen, and are never written back', () => {
   // Each as the app may be handed it: by the address bar (which has already turned a backslash
   // into a slash), by a link, or by a hand-made history entry.
-  const DASHBOARD_2021 = { route: '/dashboard', year: '2021' };
+  const DASHBOARD_2021: ReturnType<typeof targetOf> = { route: '/dashboard', year: '2021' };
   // [case, address, the screen it names, what the history may be given for it]
   test.each<[string, string, ReturnType<typeof targetOf>, string]>([
     ['another host, scheme-relative', '//evil.example/dashboard', undefined, '/'],
