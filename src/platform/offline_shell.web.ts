@@ -1,5 +1,7 @@
-/** Written into the web export next to index.html (scripts/service_worker.js). */
+/** Written into the web export next to index.html (scripts/toolchain/service_worker.js). */
 const WORKER = '/sw.js';
+/** The worker's cache of the pages it kept from the network, by that script's name for it. */
+export const PAGES_CACHE = 'vendaro-pages';
 /** Long enough for the first screen's requests to be done before the worker fetches the files. */
 const AFTER_START_MS = 3000;
 
@@ -17,4 +19,14 @@ export function registerOfflineShell(onFailure: (error: unknown) => void): void 
   const later = () => setTimeout(register, AFTER_START_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+}
+
+/**
+ * Empties the worker's cache of pages: their addresses say what the user looked at, which the
+ * next user of the browser is not to find. Offline starts still have the worker's own copy of
+ * the page. Where the browser keeps no caches there is nothing to do.
+ */
+export async function forgetVisitedPages(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  await caches.delete(PAGES_CACHE);
 }

@@ -2,7 +2,14 @@ import { LoadComplaints } from '../network/models/complaint';
 import { complaintListArgument, territoryUnit } from '../ui/dashboard/statistics/filters';
 import { routeTable } from '../ui/shell/route_table';
 import type { RouteName } from './routes';
-import { addressOf, listFilterOf, listQueryOf, type StackRoute, targetOf } from './web_address';
+import {
+  addressOf,
+  listFilterOf,
+  listQueryOf,
+  sameOriginPath,
+  type StackRoute,
+  targetOf,
+} from './web_address';
 
 const YEAR = '2022';
 const list = (filter: Record<string, unknown>): StackRoute => ({
@@ -175,5 +182,55 @@ describe('addresses of no screen, and values that are not what they claim', () =
     ],
   ])('%s', (address, target) => {
     expect(targetOf(address)).toEqual(target);
+  });
+});
+
+describe('addresses that would leave this origin name no screen, and are never written back', () => {
+  // Each as the app may be handed it: by the address bar (which has already turned a backslash
+  // into a slash), by a link, or by a hand-made history entry.
+  const DASHBOARD_2021: ReturnType<typeof targetOf> = { route: '/dashboard', year: '2021' };
+  // [case, address, the screen it names, what the history may be given for it]
+  test.each<[string, string, ReturnType<typeof targetOf>, string]>([
+    ['another host, scheme-relative', '//evil.example/dashboard', undefined, '/'],
+    ['a backslash read as a slash', '/\\evil.example/dashboard', undefined, '/'],
+    ['an empty host before a path', '///dashboard', undefined, '/'],
+    ['a backslash then a slash', '/\\/evil', undefined, '/'],
+    ['a full address of another origin', 'http://evil.example/dashboard', undefined, '/'],
+    ['a scheme without slashes', 'https:evil.example', undefined, '/'],
+    ['a loopback host with a port', '//127.0.0.1:9/x', undefined, '/'],
+    ['a tab between the slashes', '/\t/evil.example/dashboard', undefined, '/'],
+    ['a newline between the slashes', '/\n/evil.example/dashboard', undefined, '/'],
+    ['a tab inside a known path', '/dash\tboard', undefined, '/'],
+    ['dot segments that leave a double slash', '/dashboard/..//evil', undefined, '/'],
+    ['a relative path', 'dashboard', undefined, '/'],
+    [
+      'encoded slashes stay one segment',
+      '/%2F%2Fevil.example/dashboard',
+      undefined,
+      '/%2F%2Fevil.example/dashboard',
+    ],
+    ['a year asked for', '/dashboard?year=2021', DASHBOARD_2021, '/dashboard?year=2021'],
+    [
+      'slashes inside the query',
+      '/dashboard?year=2021&next=//evil.example',
+      DASHBOARD_2021,
+      '/dashboard?year=2021&next=//evil.example',
+    ],
+    [
+      'a complaint opened from its list',
+      '/complaints/334?status=1&territory=1',
+      {
+        route: '/complain_details',
+        params: { id: 334 },
+        year: undefined,
+        fromList: listFilterOf(new URLSearchParams('status=1&territory=1')),
+      },
+      '/complaints/334?status=1&territory=1',
+    ],
+  ])('%s: %j', (_name, address, target, written) => {
+    expect(targetOf(address)).toEqual(target);
+    // What the history is given stays a path of this origin, whatever the address was.
+    expect(sameOriginPath(address)).toBe(written);
+    expect(new URL(written, 'http://app.test').origin).toBe('http://app.test');
   });
 });

@@ -69,14 +69,41 @@ export function addressOf(routes: readonly StackRoute[], year: string): string |
   return written(address.path, values);
 }
 
-/** The route an address names, or undefined for an address of no screen. */
-export function targetOf(address: string): AddressTarget | undefined {
+// Only a path of this origin is an address of the app. What a browser or the history would read
+// as another host ("//host/x", "/\host/x", which the address bar turns into "//host/x", or a
+// path that resolves to "//host" once its dot segments are taken out) is no address at all:
+// written into the history it would be refused, read as one it would name a screen by accident.
+const BASE = 'http://app.invalid';
+/** Characters a URL parser drops, anywhere: the text read is not what is resolved. */
+const DROPPED = /[\u0000-\u001f\u007f]/;
+
+/** The address resolved on this origin, or undefined when it is not a path of this origin. */
+function sameOriginUrl(address: string): URL | undefined {
+  // A backslash before the query is read as a slash by the browser.
+  const path = address.split('?', 1)[0];
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return undefined;
+  if (DROPPED.test(address)) return undefined;
   let url: URL;
   try {
-    url = new URL(address, 'http://app.invalid');
+    url = new URL(address, BASE);
   } catch {
     return undefined;
   }
+  return url.origin === BASE && !url.pathname.startsWith('//') ? url : undefined;
+}
+
+/**
+ * The address itself when it is a path of this origin that the history may be given as it is;
+ * else the origin's root. Every address written into the history goes through it.
+ */
+export function sameOriginPath(address: string): string {
+  return sameOriginUrl(address) === undefined ? '/' : address;
+}
+
+/** The route an address names, or undefined for an address of no screen. */
+export function targetOf(address: string): AddressTarget | undefined {
+  const url = sameOriginUrl(address);
+  if (url === undefined) return undefined;
   // A trailing slash names the same screen.
   const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
   const segments = path.split('/');

@@ -1,6 +1,7 @@
 import { latestOf, ReplaySubject, Subject } from '../../utils/rx';
 
 import { firebase } from '../../platform/firebase';
+import { forgetVisitedPages } from '../../platform/offline_shell';
 import { secureStore } from '../../platform/secure_store';
 import { DioSingleton } from '../../utils/http/dio_singleton';
 import { describeRequestFailure } from '../../utils/http/request_failure';
@@ -155,6 +156,8 @@ export class AuthBloc {
   logOut(sessionEnded = false): void {
     const owner = savedRepliesOwner(this.getUser());
     reportFailure(sessionEnded ? vaultSession.sessionEnded() : vaultSession.signedOut(owner));
+    // The browser's kept pages name the addresses the user opened.
+    reportFailure(forgetVisitedPages());
     // Unsent closings and drafts are the user's work: they wait for the same user's next sign-in.
     // What the service said of closing keys is the service's, not the user's.
     reportFailure(prefs().clearExcept((key) => holdsKeptWork(key) || key === KEY_HONOUR_STORE_KEY));

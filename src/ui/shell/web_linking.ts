@@ -9,7 +9,7 @@ import { complaintInMemory, findComplaintAtHand } from '../../services/complaint
 import { NavigationService } from '../../services/navigation_service';
 import { signedInUser } from '../../services/signed_in';
 import type { RouteParams } from '../../services/routes';
-import { addressOf, targetOf, type StackRoute } from '../../services/web_address';
+import { addressOf, sameOriginPath, type StackRoute, targetOf } from '../../services/web_address';
 import { logConsole } from '../../utils/logging';
 import { showToast } from '../../utils/toast';
 import {
@@ -126,14 +126,20 @@ function openLater(plan: OpeningPlan): void {
     .catch((error: unknown) => logConsole('error ', error));
 }
 
+/**
+ * The present address, to keep while the splash is shown; the root when it is not one the history
+ * takes back as a path of this origin ("//host/x" would be written as another host's and refused).
+ */
 function here(): string {
-  return typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
+  if (typeof window === 'undefined') return '/';
+  return sameOriginPath(window.location.pathname + window.location.search);
 }
 
 /** The address of a stack: its top route's, or the present one while the splash is shown. */
 export function addressOfState(state: { index?: number; routes: readonly StackRoute[] }): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
-  return addressOf(routes, complainBloc.year) ?? here();
+  const address = addressOf(routes, complainBloc.year);
+  return address === undefined ? here() : sameOriginPath(address);
 }
 
 /** The web build's addresses; phones keep their single stack without any (no deep links). */
