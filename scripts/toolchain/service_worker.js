@@ -5,7 +5,8 @@
 //   fails is the copy of the page served, so a new build's page is never hidden by an older one;
 // - a page kept from the network is one of the app's addresses (the route table's paths), kept
 //   under its path without the query (which names what a user looked at), at most MAX_PAGES of
-//   them, the oldest stored going first; the app empties that cache at sign-out;
+//   them, the oldest stored going first; the app empties that cache at sign-out and at an
+//   ended session;
 // - every other exported file (the scripts, fonts, images) is precached with a revision made from
 //   its content; a new build changes sw.js, which the browser fetches on each navigation, installs
 //   at once (skipWaiting, clientsClaim) and drops the files of the older build;
