@@ -12,6 +12,7 @@ import {
   test,
   visible,
 } from './support';
+import { API, details, pickFirst, storedRemarks } from './closing_steps';
 
 /**
  * The field manager's loop across screens: what is typed on a closing form is kept as the
@@ -19,17 +20,9 @@ import {
  * that was out at a reload, settles itself with its key.
  */
 
-const API = '/vendaro_api/public/api/';
 const REMARK = 'Owner says the crates came broken; call him after five';
 const DRAFT_SAVED = /^Draft saved \d\d:\d\d$/;
-const details = (page: Page) => visible(page, 'screen-complain-details');
 const list = (page: Page) => visible(page, 'screen-/complain_list');
-
-async function pickFirst(page: Page, section: string, sheet: string) {
-  await details(page).getByTestId(section).click();
-  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
-  await expect(page.getByTestId(sheet)).toHaveCount(0);
-}
 
 async function openPending(page: Page, id: number) {
   await visible(page, 'statistics-card-pending').click();
@@ -77,20 +70,6 @@ function sentKeys(page: Page): (string | undefined)[] {
       keys.push(request.headers()['idempotency-key']);
   });
   return keys;
-}
-
-/** The remarks of a complaint as the service holds them, read by the administrator. */
-async function storedRemarks(request: APIRequestContext, id: number, status: number) {
-  const { access_token } = await signIn(request, LOGINS.admin);
-  const reply = await request.get(
-    `${API}complaint/index?skip=0&limit=100&status=${status}&territory_id=1&from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z`,
-    { headers: { authorization: `Bearer ${access_token}` } },
-  );
-  expect(reply.ok()).toBe(true);
-  const complaint = (
-    (await reply.json()).data as { id: number; remarks: { remark: string }[] }[]
-  ).find((c) => c.id === id);
-  return complaint?.remarks.map((r) => r.remark);
 }
 
 /** The administrator solves the complaint at the desk, as another user would meanwhile. */

@@ -14,6 +14,7 @@ import {
   test,
   visible,
 } from './support';
+import { details, pickFirst } from './closing_steps';
 
 /**
  * Every request of the app under every fault the development service can inject. A view whose
@@ -120,15 +121,8 @@ interface Flow {
 
 // The closing form as filled before the update is sent.
 const REMARK = 'Replaced the torn packs';
-const details = (page: Page) => visible(page, 'screen-complain-details');
 /** The form's choices and remark just before it was sent, as the page showed them. */
 let filledForm: Awaited<ReturnType<typeof formValues>> | undefined;
-
-async function pickFirst(page: Page, section: string, sheet: string) {
-  await details(page).getByTestId(section).click();
-  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
-  await expect(page.getByTestId(sheet)).toHaveCount(0);
-}
 
 async function openPendingComplaint(page: Page, id: number) {
   await visible(page, 'statistics-card-pending').click();

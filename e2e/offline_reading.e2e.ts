@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { LOGINS, complaintRows, expect, screenshot, signedInAs, test, visible } from './support';
+import { storedText } from './browser_storage';
 
 // These journeys are about starting without a connection: the export's service worker is in.
 test.use({ serviceWorkers: 'allow' });
@@ -12,53 +13,13 @@ const details = (page: Page) => visible(page, 'screen-complain-details');
 const listBanner = (page: Page) => list(page).locator('[data-testid$="-failed-saved"]');
 const listBannerText = (page: Page) => list(page).locator('[data-testid$="-failed-saved-text"]');
 
-/**
- * Everything the browser keeps for the page: local and session storage, every IndexedDB store
- * (keys and values) and every Cache Storage entry (address and body), as one text to search.
- */
-async function browserStorageText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (const store of [window.localStorage, window.sessionStorage]) {
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i)!;
-        parts.push(key, store.getItem(key) ?? '');
-      }
-    }
-    const ask = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    for (const info of await indexedDB.databases()) {
-      const db = await ask(indexedDB.open(info.name!));
-      for (const name of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(name).objectStore(name);
-        parts.push(name, JSON.stringify(await ask(store.getAllKeys())));
-        for (const value of await ask(store.getAll())) {
-          // A key object reads as "{}": what matters is that no text of a reply is kept there.
-          parts.push(JSON.stringify(value) ?? String(value));
-        }
-      }
-      db.close();
-    }
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        parts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
-      }
-    }
-    return parts.join('\n');
-  });
-}
-
 const savedEntryKeys = (page: Page) =>
   page.evaluate(() =>
     Object.keys(window.localStorage).filter((key) => key.startsWith('vendaro.vault/')),
   );
 
 async function expectNoClearText(page: Page, secrets: string[]) {
-  const text = await browserStorageText(page);
+  const text = await storedText(page);
   for (const secret of secrets)
     expect(text, `browser storage holds "${secret}"`).not.toContain(secret);
 }

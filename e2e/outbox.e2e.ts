@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import {
   LOGINS,
@@ -12,6 +12,7 @@ import {
   test,
   visible,
 } from './support';
+import { API, details, pickFirst, storedRemarks } from './closing_steps';
 
 /**
  * Closings made without a connection wait on the device and are sent once when it is back; a
@@ -19,14 +20,6 @@ import {
  */
 
 const REMARK = 'Replaced the torn packs';
-const API = '/vendaro_api/public/api/';
-const details = (page: Page) => visible(page, 'screen-complain-details');
-
-async function pickFirst(page: Page, section: string, sheet: string) {
-  await details(page).getByTestId(section).click();
-  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
-  await expect(page.getByTestId(sheet)).toHaveCount(0);
-}
 
 /** Opens the pending complaint from the dashboard and fills the closing form to solve it. */
 async function fillSolved(page: Page, id: number, remark = REMARK) {
@@ -103,20 +96,6 @@ async function offlineSwitch(context: BrowserContext) {
     offline = on;
     await context.setOffline(on);
   };
-}
-
-/** The remarks of a complaint as the service holds them, read by the administrator. */
-async function storedRemarks(request: APIRequestContext, id: number, status: number) {
-  const { access_token } = await signIn(request, LOGINS.admin);
-  const reply = await request.get(
-    `${API}complaint/index?skip=0&limit=100&status=${status}&territory_id=1&from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z`,
-    { headers: { authorization: `Bearer ${access_token}` } },
-  );
-  expect(reply.ok()).toBe(true);
-  const complaint = (
-    (await reply.json()).data as { id: number; remarks: { remark: string }[] }[]
-  ).find((c) => c.id === id);
-  return complaint?.remarks.map((r) => r.remark);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   test,
   visible,
 } from './support';
+import { API, details, pickFirst } from './closing_steps';
 
 /**
  * One browser, two users: what the first user left on the device (a closing waiting to be sent,
@@ -18,15 +19,7 @@ import {
  */
 
 const REMARK = 'Replaced the torn packs for the next shift';
-const API = '/vendaro_api/public/api/';
 const ENDED = 'Your session has ended. Please sign in again.';
-const details = (page: Page) => visible(page, 'screen-complain-details');
-
-async function pickFirst(page: Page, section: string, sheet: string) {
-  await details(page).getByTestId(section).click();
-  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
-  await expect(page.getByTestId(sheet)).toHaveCount(0);
-}
 
 async function fillSolved(page: Page, id: number) {
   await visible(page, 'statistics-card-pending').click();

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from '../../utils/rx';
+import { serialRunner } from '../../utils/serial';
 
 import { decodeJson, encodeJson } from '../../utils/json';
 import { logConsole } from '../../utils/logging';
@@ -38,7 +39,8 @@ export function isBlankForm(form: ClosingForm): boolean {
 export class Drafts {
   private user: string | undefined;
   private readonly ids = new BehaviorSubject<ReadonlySet<number>>(new Set());
-  private chain: Promise<unknown> = Promise.resolve();
+  /** Changes run one after another, so a write never overtakes an earlier one. */
+  private readonly serial = serialRunner();
 
   constructor(
     private readonly vaultOf: (user: string) => Vault = (user) =>
@@ -56,13 +58,6 @@ export class Drafts {
 
   has(id: number): boolean {
     return this.ids.value.has(id);
-  }
-
-  /** Changes run one after another, so a late write never overtakes a later one. */
-  private serial<T>(change: () => Promise<T>): Promise<T> {
-    const next = this.chain.then(change, change);
-    this.chain = next.catch(() => undefined);
-    return next;
   }
 
   /** Follows the signed-in user (none for nobody); another user's drafts stay stored. */

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from '../../utils/rx';
+import { serialRunner } from '../../utils/serial';
 
 import type { RequestFailure } from '../../utils/http/request_failure';
 import type { Delivery } from '../../utils/http/delivery';
@@ -122,7 +123,8 @@ export function stateAfter(
 export class Outbox {
   private readonly items = new BehaviorSubject<readonly OutboxItem[]>([]);
   private user: string | undefined;
-  private chain: Promise<unknown> = Promise.resolve();
+  /** Changes run one after another, so a write never overtakes an earlier one. */
+  private readonly serial = serialRunner();
   private running: Promise<void> | undefined;
   /** Keys of closings being sent by the form right now: the outbox's runs leave them alone. */
   private readonly claimed = new Set<string>();
@@ -156,13 +158,6 @@ export class Outbox {
 
   itemOf(complaintId: number): OutboxItem | undefined {
     return this.items.value.find((item) => item.complaintId === complaintId);
-  }
-
-  /** Runs `change` after every earlier one; a failed change does not stop the later ones. */
-  private serial<T>(change: () => Promise<T>): Promise<T> {
-    const next = this.chain.then(change, change);
-    this.chain = next.catch(() => undefined);
-    return next;
   }
 
   /** Shows the items of `user` (none for nobody); another user's stay stored for his next sign-in. */

@@ -1,0 +1,31 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { LOGINS, expect, signIn, visible } from './support';
+
+// Steps of the closing form and the service's own record of a closing, shared by the journeys
+// about closings.
+
+export const API = '/vendaro_api/public/api/';
+
+export const details = (page: Page) => visible(page, 'screen-complain-details');
+
+/** Opens a section's sheet on the details screen and picks its first row. */
+export async function pickFirst(page: Page, section: string, sheet: string) {
+  await details(page).getByTestId(section).click();
+  await page.locator(`[data-testid^="${sheet}-row-"]`).first().click();
+  await expect(page.getByTestId(sheet)).toHaveCount(0);
+}
+
+/** The remarks of a complaint as the service holds them, read by the administrator. */
+export async function storedRemarks(request: APIRequestContext, id: number, status: number) {
+  const { access_token } = await signIn(request, LOGINS.admin);
+  const reply = await request.get(
+    `${API}complaint/index?skip=0&limit=100&status=${status}&territory_id=1&from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z`,
+    { headers: { authorization: `Bearer ${access_token}` } },
+  );
+  expect(reply.ok()).toBe(true);
+  const complaint = (
+    (await reply.json()).data as { id: number; remarks: { remark: string }[] }[]
+  ).find((c) => c.id === id);
+  return complaint?.remarks.map((r) => r.remark);
+}
