@@ -1,9 +1,8 @@
-import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { storedText } from './browser_storage';
 import {
   LOGINS,
-  type Control,
   expect,
   screenshot,
   signIn,
@@ -12,7 +11,7 @@ import {
   test,
   visible,
 } from './support';
-import { API, details, pickFirst, storedRemarks } from './closing_steps';
+import { API, details, pickFirst, sentKeys, storedRemarks, updateRequests } from './closing_steps';
 
 /**
  * The field manager's loop across screens: what is typed on a closing form is kept as the
@@ -54,22 +53,6 @@ async function formShown(page: Page) {
 /** Waits until the draft of the form on screen is kept, and says when. */
 async function expectDraftSaved(page: Page) {
   await expect(details(page).getByTestId('draft-note-text')).toHaveText(DRAFT_SAVED);
-}
-
-async function updateRequests(control: Control, id: number) {
-  return (await control.requests()).filter(
-    (r) => r.method === 'POST' && r.path === `complaint/update/${id}`,
-  );
-}
-
-/** The keys the page sent with its updates, in order. */
-function sentKeys(page: Page): (string | undefined)[] {
-  const keys: (string | undefined)[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && request.url().includes(`${API}complaint/update/`))
-      keys.push(request.headers()['idempotency-key']);
-  });
-  return keys;
 }
 
 /** The administrator solves the complaint at the desk, as another user would meanwhile. */

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { LOGINS, expect, signIn, visible } from './support';
+import { type Control, LOGINS, expect, signIn, visible } from './support';
 
 // Steps of the closing form and the service's own record of a closing, shared by the journeys
 // about closings.
@@ -28,4 +28,20 @@ export async function storedRemarks(request: APIRequestContext, id: number, stat
     (await reply.json()).data as { id: number; remarks: { remark: string }[] }[]
   ).find((c) => c.id === id);
   return complaint?.remarks.map((r) => r.remark);
+}
+
+/** The service's record of the updates of a complaint. */
+export async function updateRequests(control: Control, id: number) {
+  return (await control.requests()).filter(
+    (r) => r.method === 'POST' && r.path === `complaint/update/${id}`,
+  );
+}
+
+export function sentKeys(page: Page): (string | undefined)[] {
+  const keys: (string | undefined)[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().includes(`${API}complaint/update/`))
+      keys.push(request.headers()['idempotency-key']);
+  });
+  return keys;
 }

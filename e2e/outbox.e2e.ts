@@ -1,8 +1,7 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import {
   LOGINS,
-  type Control,
   expect,
   holdRequests,
   screenshot,
@@ -12,7 +11,7 @@ import {
   test,
   visible,
 } from './support';
-import { API, details, pickFirst, storedRemarks } from './closing_steps';
+import { API, details, pickFirst, sentKeys, storedRemarks, updateRequests } from './closing_steps';
 
 /**
  * Closings made without a connection wait on the device and are sent once when it is back; a
@@ -42,22 +41,6 @@ async function pendingFigure(page: Page): Promise<number> {
 async function openSettings(page: Page) {
   await visible(page, 'bottom-nav-settings').click();
   await expect(visible(page, 'settings-tab')).toBeVisible();
-}
-
-async function updateRequests(control: Control, id: number) {
-  return (await control.requests()).filter(
-    (r) => r.method === 'POST' && r.path === `complaint/update/${id}`,
-  );
-}
-
-/** The keys the page sent with its updates, in order. */
-function sentKeys(page: Page): (string | undefined)[] {
-  const keys: (string | undefined)[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && request.url().includes(`${API}complaint/update/`))
-      keys.push(request.headers()['idempotency-key']);
-  });
-  return keys;
 }
 
 /**
