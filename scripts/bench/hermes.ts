@@ -24,7 +24,12 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 // The app's page of the complaint lists (src/network/endpoints.ts).
 const PAGE_SIZE = 10;
 
-function pageText(): string {
+// Callers' names and remarks as the field writes them, in Bengali script: three bytes a character.
+const BENGALI_NAME = 'রহিমা বেগম';
+const BENGALI_REMARK =
+  'দোকানে পণ্য সময়মতো পৌঁছায়নি, খুচরা বিক্রেতা দুইবার ফোন করেছেন এবং দ্রুত সমাধান চেয়েছেন।';
+
+function pageText(script: 'latin' | 'bengali' = 'latin'): string {
   const samples = [
     ...(JSON.parse(fixtureText('complaints')).data as Record<string, unknown>[]),
     JSON.parse(fixtureText('complaintUpdate')).data as Record<string, unknown>,
@@ -37,7 +42,17 @@ function pageText(): string {
       ...sample,
       id,
       mobile: `0171${String(id).padStart(7, '0')}`,
-      caller_info: { ...caller, complaint_id: id, name: `${caller.name} ${i}` },
+      caller_info: {
+        ...caller,
+        complaint_id: id,
+        name: `${script === 'bengali' ? BENGALI_NAME : caller.name} ${i}`,
+      },
+      ...(script === 'bengali' && {
+        remarks: (sample.remarks as Record<string, unknown>[] | undefined)?.map((r) => ({
+          ...r,
+          remark: BENGALI_REMARK,
+        })),
+      }),
     };
   });
   return JSON.stringify({ success: true, data, message: 'Complaints retrieved successfully.' });
@@ -68,6 +83,7 @@ async function benchScript(): Promise<string> {
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',
       PAGE_TEXT: JSON.stringify(pageText()),
+      BENGALI_PAGE_TEXT: JSON.stringify(pageText('bengali')),
       ROUNDS: String(ROUNDS),
     },
     logLevel: 'error',
@@ -124,6 +140,9 @@ async function browserFigures(): Promise<{ firstSignIn: number; nextSignIn: numb
 
 type Figures = Record<
   | 'pageChars'
+  | 'bengaliPageBytes'
+  | 'bengaliSeal'
+  | 'bengaliOpen'
   | 'firstSignIn'
   | 'nextSignIn'
   | 'seal'
@@ -154,7 +173,8 @@ async function main() {
     const script = await benchScript();
     writeFileSync(file, script);
     if (process.env.BENCH_KEEP) writeFileSync(process.env.BENCH_KEEP, script);
-    const hermes = run(HERMES, [file]);
+    // -O: the optimisation level release builds compile the app's bytecode with.
+    const hermes = run(HERMES, ['-O', file]);
     const v8 = run(process.execPath, [file]);
     const rows: [string, keyof Figures][] = [
       ['first sign-in: key made and wrapped', 'firstSignIn'],
@@ -164,11 +184,14 @@ async function main() {
       ['  of which the cipher: seal', 'cipherSeal'],
       ['  of which the cipher: open', 'cipherOpen'],
       ['  UTF-8 and base64 there and back', 'textAndBase64'],
+      ['seal the page in Bengali (vault put)', 'bengaliSeal'],
+      ['open the page in Bengali (vault get)', 'bengaliOpen'],
       ['read a list page (decoder and readers)', 'read'],
     ];
     console.log(
       `Hermes interpreter (hermes-engine-cli) and V8 (Node ${process.version}), the same ES5 script; ` +
-        `a list page of ${PAGE_SIZE} complaints, ${hermes.pageChars} characters; ${ROUNDS} runs each`,
+        `a list page of ${PAGE_SIZE} complaints, ${hermes.pageChars} characters ` +
+        `(${hermes.bengaliPageBytes} bytes with names and remarks in Bengali); ${ROUNDS} runs each`,
     );
     console.log('figure'.padEnd(42) + 'Hermes ms'.padStart(11) + 'V8 ms'.padStart(9));
     for (const [label, key] of rows) {

@@ -14,6 +14,8 @@ import { decodeJson } from '../../../src/utils/json';
 import { openVault, setVaultPlatformForTests, unlockVault } from '../../../src/utils/vault/vault';
 import type { VaultStorage } from '../../../src/utils/vault/vault_storage';
 declare const PAGE_TEXT: string;
+/** The same page with the callers' names and the remarks in Bengali script. */
+declare const BENGALI_PAGE_TEXT: string;
 declare const ROUNDS: number;
 declare function print(...parts: unknown[]): void;
 
@@ -27,12 +29,8 @@ function memoryStorage(): VaultStorage {
   };
 }
 
-const secret = () => {
-  let text = '';
-  const bytes = benchRandom(32);
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-};
+const secret = () =>
+  base64FromBytes(benchRandom(32)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 
 /** Milliseconds per run, over `count` runs after one unmeasured run. */
 async function timed(count: number, run: (i: number) => Promise<unknown> | unknown) {
@@ -66,11 +64,15 @@ async function main() {
     await keys.cipherFor('131');
   });
 
-  const seal = await timed(ROUNDS, () => vault.put(path, PAGE_TEXT));
-  const open = await timed(ROUNDS, async () => {
-    const entry = await vault.get(path);
-    if (entry?.value !== PAGE_TEXT) throw new Error('the page did not open as it was sealed');
+  const sealAndOpen = async (text: string) => ({
+    seal: await timed(ROUNDS, () => vault.put(path, text)),
+    open: await timed(ROUNDS, async () => {
+      const entry = await vault.get(path);
+      if (entry?.value !== text) throw new Error('the page did not open as it was sealed');
+    }),
   });
+  const { seal, open } = await sealAndOpen(PAGE_TEXT);
+  const bengali = await sealAndOpen(BENGALI_PAGE_TEXT);
   // The same page through the cipher alone, and through the text and base64 steps alone: where
   // the vault's time goes.
   const cipher = await keys.cipherFor('131');
@@ -86,6 +88,9 @@ async function main() {
   print(
     JSON.stringify({
       pageChars: PAGE_TEXT.length,
+      bengaliPageBytes: new TextEncoder().encode(BENGALI_PAGE_TEXT).length,
+      bengaliSeal: bengali.seal,
+      bengaliOpen: bengali.open,
       firstSignIn,
       nextSignIn,
       seal,
