@@ -161,6 +161,14 @@ async function prebuild() {
     if (!/name="splashscreen_background">#0E4C7D</i.test(colors)) {
       problems.push('the launch image does not have the splash background');
     }
+    // The app is drawn light only: on Android the system's dark mode must not reach its views.
+    const strings = fs.readFileSync(
+      path.join(copy, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
+      problems.push('the Android app does not keep its light style in dark mode');
+    }
   }
   for (const folder of ['android', 'ios']) {
     if (fs.existsSync(path.join(root, folder))) problems.push(`${folder}/ appeared in the tree`);
