@@ -150,7 +150,9 @@ type Figures = Record<
   | 'read'
   | 'cipherSeal'
   | 'cipherOpen'
-  | 'textAndBase64',
+  | 'textAndBase64'
+  | 'keepDraft'
+  | 'keepClosing',
   number
 >;
 
@@ -187,6 +189,8 @@ async function main() {
       ['seal the page in Bengali (vault put)', 'bengaliSeal'],
       ['open the page in Bengali (vault get)', 'bengaliOpen'],
       ['read a list page (decoder and readers)', 'read'],
+      ['keep a draft, 99 others kept', 'keepDraft'],
+      ['keep a closing before it leaves', 'keepClosing'],
     ];
     console.log(
       `Hermes interpreter (hermes-engine-cli) and V8 (Node ${process.version}), the same ES5 script; ` +

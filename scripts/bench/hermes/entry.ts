@@ -6,6 +6,8 @@
 // First: the shims fill in what the interpreter lacks before any module below is evaluated.
 import { benchRandom } from './shims';
 
+import { Drafts } from '../../../src/network/closing/drafts';
+import { outboxStore } from '../../../src/network/closing/outbox_store';
 import { ResponseComplaints } from '../../../src/network/models/complaint';
 import { base64FromBytes, bytesFromBase64 } from '../../../src/platform/vault_cipher/base64';
 import { keyring, memoryShelf } from '../../../src/platform/vault_cipher/keyring';
@@ -85,6 +87,32 @@ async function main() {
     bytesFromBase64(base64FromBytes(new TextEncoder().encode(PAGE_TEXT))),
   );
   const read = await timed(ROUNDS, () => ResponseComplaints.fromJson(decodeJson(PAGE_TEXT)));
+
+  // What typing and "Submit" cost: a draft kept after a pause in typing, with 99 other drafts
+  // kept (the bound is 100), and a closing kept with its complaint before it leaves.
+  const remark = 'Owner says the crates came broken; call him after five. '.repeat(9);
+  const drafts = new Drafts();
+  await drafts.open('131');
+  for (let id = 1; id < 100; id++)
+    await drafts.save(id, { values: { tmRemark: remark }, owners: [] });
+  const keepDraft = await timed(ROUNDS, (i) =>
+    drafts.save(334, { values: { tmRemark: `${remark}${i}` }, owners: [] }),
+  );
+  const complaint = (decodeJson(PAGE_TEXT) as { data: unknown[] }).data[0];
+  const keepClosing = await timed(ROUNDS, (i) =>
+    outboxStore.put('131', {
+      key: `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+      complaintId: 334,
+      fields: [
+        ['status', '3'],
+        ['tm_remark', remark],
+      ],
+      form: { status: 3, tmRemark: remark, owners: [] },
+      complaint,
+      madeAt: new Date(0).toISOString(),
+      state: 'sending',
+    }),
+  );
   print(
     JSON.stringify({
       pageChars: PAGE_TEXT.length,
@@ -99,6 +127,8 @@ async function main() {
       cipherSeal,
       cipherOpen,
       textAndBase64,
+      keepDraft,
+      keepClosing,
     }),
   );
 }
