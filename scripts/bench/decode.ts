@@ -5,33 +5,21 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { fixtureText } from '../../test/fixtures/fixtures';
+import { complaintPageText } from './complaint_page';
 import { ResponseComplaints } from '../../src/network/models/complaint';
 import { decodeJson } from '../../src/utils/json';
 
 const COMPLAINTS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 41);
 
-/** A page of distinct complaints made from the fixture's, as the service would list them. */
+/** A page of distinct complaints, with their outlets' codes and callers' ids of their own. */
 function pageText(outletExtra?: object): string {
-  const samples = [
-    ...(JSON.parse(fixtureText('complaints')).data as Record<string, unknown>[]),
-    JSON.parse(fixtureText('complaintUpdate')).data as Record<string, unknown>,
-  ];
-  const data = Array.from({ length: COMPLAINTS }, (_, i) => {
-    const sample = samples[i % samples.length];
-    const id = 10000 + i;
-    const caller = sample.caller_info as Record<string, unknown>;
-    return {
-      ...sample,
-      id,
-      outlet_dms_code: `OUT-${id}`,
-      mobile: `0171${String(id).padStart(7, '0')}`,
-      caller_info: { ...caller, complaint_id: id, id: 50000 + i, name: `${caller.name} ${i}` },
-      outlet: outletExtra && i === COMPLAINTS - 1 ? outletExtra : sample.outlet,
-    };
-  });
-  return JSON.stringify({ success: true, data, message: 'Complaints retrieved successfully.' });
+  return complaintPageText(COMPLAINTS, (complaint, i) => ({
+    ...complaint,
+    outlet_dms_code: `OUT-${10000 + i}`,
+    caller_info: { ...(complaint.caller_info as object), id: 50000 + i },
+    outlet: outletExtra && i === COMPLAINTS - 1 ? outletExtra : complaint.outlet,
+  }));
 }
 
 const median = (values: number[]) =>

@@ -15,8 +15,7 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
-
-import { fixtureText } from '../../test/fixtures/fixtures';
+import { complaintPageText } from './complaint_page';
 
 const ROOT = resolve(__dirname, '..', '..');
 const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
@@ -30,32 +29,15 @@ const BENGALI_REMARK =
   'দোকানে পণ্য সময়মতো পৌঁছায়নি, খুচরা বিক্রেতা দুইবার ফোন করেছেন এবং দ্রুত সমাধান চেয়েছেন।';
 
 function pageText(script: 'latin' | 'bengali' = 'latin'): string {
-  const samples = [
-    ...(JSON.parse(fixtureText('complaints')).data as Record<string, unknown>[]),
-    JSON.parse(fixtureText('complaintUpdate')).data as Record<string, unknown>,
-  ];
-  const data = Array.from({ length: PAGE_SIZE }, (_, i) => {
-    const sample = samples[i % samples.length];
-    const id = 10000 + i;
-    const caller = sample.caller_info as Record<string, unknown>;
-    return {
-      ...sample,
-      id,
-      mobile: `0171${String(id).padStart(7, '0')}`,
-      caller_info: {
-        ...caller,
-        complaint_id: id,
-        name: `${script === 'bengali' ? BENGALI_NAME : caller.name} ${i}`,
-      },
-      ...(script === 'bengali' && {
-        remarks: (sample.remarks as Record<string, unknown>[] | undefined)?.map((r) => ({
-          ...r,
-          remark: BENGALI_REMARK,
-        })),
-      }),
-    };
-  });
-  return JSON.stringify({ success: true, data, message: 'Complaints retrieved successfully.' });
+  if (script === 'latin') return complaintPageText(PAGE_SIZE);
+  return complaintPageText(PAGE_SIZE, (complaint, i) => ({
+    ...complaint,
+    caller_info: { ...(complaint.caller_info as object), name: `${BENGALI_NAME} ${i}` },
+    remarks: (complaint.remarks as Record<string, unknown>[] | undefined)?.map((r) => ({
+      ...r,
+      remark: BENGALI_REMARK,
+    })),
+  }));
 }
 
 async function benchScript(): Promise<string> {
