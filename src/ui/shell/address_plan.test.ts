@@ -2,6 +2,7 @@ import { VendaroUser } from '../../network/models/auth';
 import type { Complaint } from '../../network/models/complaint';
 import { targetOf } from '../../services/web_address';
 import { complaintNotice, listHeadingOf, planOf, withComplaint } from './address_plan';
+import { RIVERSIDE_TM } from '../../../test/fixtures/users';
 
 const user = (json: Record<string, unknown>) => VendaroUser.fromJson(json);
 const ADMIN = user({ id: 1, user_group_id: 1 });
@@ -16,13 +17,7 @@ const AM = user({
   user_group_id: 4,
   area_manager: { area_id: 5, area: { id: 5, title: 'Northeast' } },
 });
-const TM = user({
-  id: 5,
-  user_group_id: 5,
-  territory_manager: {
-    territories: [{ territory_id: 1, territory: { id: 1, title: 'Riverside' } }],
-  },
-});
+const TM = RIVERSIDE_TM;
 
 const nothingAtHand = () => undefined;
 const names = (address: string, who: VendaroUser | undefined, atHand = nothingAtHand) => {

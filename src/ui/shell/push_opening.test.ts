@@ -9,7 +9,6 @@ import { PushNotificationService } from '../../fcm/push_notification_service';
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import { Endpoints } from '../../network/endpoints';
-import { VendaroUser } from '../../network/models/auth';
 import type { Complaint } from '../../network/models/complaint';
 import { savedReplies } from '../../network/saved/saved_replies';
 import { NavigationService } from '../../services/navigation_service';
@@ -20,19 +19,14 @@ import { openVault } from '../../utils/vault/vault';
 import { navigateToOnLogin } from '../splash/navigate_to_on_login';
 import { complaintNotice } from './address_plan';
 import { openComplaintOfPush } from './push_opening';
+import { RIVERSIDE_TM } from '../../../test/fixtures/users';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 
 // A push message about a complaint opens that complaint on the phone, through the same plan as
 // its web address: the role's first screen under it, after the start's checks and a sign-in.
 
-const TM = VendaroUser.fromJson({
-  id: 5,
-  user_group_id: 5,
-  territory_manager: {
-    territories: [{ territory_id: 1, territory: { id: 1, title: 'Riverside' } }],
-  },
-});
+const TM = RIVERSIDE_TM;
 const ON_DEVICE = 458; // in the saved first page of the territory's pending list
 const NOT_ON_DEVICE = 999;
 

@@ -6,7 +6,6 @@ import { startFlowNavigation } from '../../../test/harness/start_flow_stack';
 import { authBloc } from '../../network/blocs/auth_bloc';
 import { complainBloc } from '../../network/blocs/complain_bloc';
 import { Endpoints } from '../../network/endpoints';
-import { VendaroUser } from '../../network/models/auth';
 import type { Complaint } from '../../network/models/complaint';
 import { savedReplies } from '../../network/saved/saved_replies';
 import { NavigationService } from '../../services/navigation_service';
@@ -15,19 +14,14 @@ import { showToast } from '../../utils/toast';
 import { openVault } from '../../utils/vault/vault';
 import { complaintNotice } from './address_plan';
 import { stateOfAddress } from './web_linking';
+import { RIVERSIDE_TM } from '../../../test/fixtures/users';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 
 // An address met while the page runs (the browser going to an entry this page did not make):
 // its stack is given at once, and the complaint's screen follows once the saved data is read.
 
-const TM = VendaroUser.fromJson({
-  id: 5,
-  user_group_id: 5,
-  territory_manager: {
-    territories: [{ territory_id: 1, territory: { id: 1, title: 'Riverside' } }],
-  },
-});
+const TM = RIVERSIDE_TM;
 const LIST = 'status=1&territory=1';
 
 let pushed: { name: string; params?: object }[][];
