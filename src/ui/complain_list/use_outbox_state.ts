@@ -28,7 +28,16 @@ export const DRAFT_MARK = 'Draft not sent';
 /** The row's line about its closing: the outbox's state, else that a draft exists. */
 export function useClosingMark(complaintId: number | undefined): string | undefined {
   const unsent = useOutboxState(complaintId);
-  const drafted = useObservable(complainBloc.subjectDrafts);
+  // Only this row's own answer: each kept draft publishes a new set, and every row would redraw.
+  const source = useMemo(
+    () =>
+      complainBloc.subjectDrafts.pipe(
+        map((ids) => complaintId !== undefined && ids.has(complaintId)),
+        distinctUntilChanged(),
+      ),
+    [complaintId],
+  );
+  const drafted = useObservable(source);
   if (unsent) return unsent;
-  return complaintId !== undefined && drafted?.has(complaintId) ? DRAFT_MARK : undefined;
+  return drafted ? DRAFT_MARK : undefined;
 }
