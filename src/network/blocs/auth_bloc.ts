@@ -154,8 +154,7 @@ export class AuthBloc {
    * next sign-in. An ended session keeps the user's unsent closings, closed, for his next sign-in.
    */
   logOut(sessionEnded = false): void {
-    const owner = savedRepliesOwner(this.getUser());
-    reportFailure(sessionEnded ? vaultSession.sessionEnded() : vaultSession.signedOut(owner));
+    reportFailure(sessionEnded ? vaultSession.sessionEnded() : vaultSession.signedOut());
     // The browser's kept pages name the addresses the user opened.
     reportFailure(forgetVisitedPages());
     // Unsent closings and drafts are the user's work: they wait for the same user's next sign-in.

@@ -69,7 +69,7 @@ test.each<{
 test('a sign-out with nothing waiting leaves no key and no entry of the user', async () => {
   await vaultSession.signedIn('A', secret());
   await openVault('A', 'replies').put('settings', 'a reply A read');
-  await vaultSession.signedOut('A');
+  await vaultSession.signedOut();
   expect(await vaultUsers()).toEqual([]);
   expect(await fakeVaultKeys.kept()).toEqual([]);
 });
@@ -83,7 +83,7 @@ test('a user left with no data loses his wrapped key at the next sign-in', async
 });
 
 test.each([
-  ['a sign-out', () => vaultSession.signedOut('A')],
+  ['a sign-out', () => vaultSession.signedOut()],
   ['an ended session', () => vaultSession.sessionEnded()],
 ])('%s followed at once by a sign-in: the new session keeps its key', async (_what, leave) => {
   const secretB = secret();
@@ -97,4 +97,18 @@ test.each([
   await Promise.all([left, signedIn]);
   expect(fakeVaultKeys.keys.has('B')).toBe(true);
   expect((await openVault('B', 'outbox').get('k'))?.value).toBe('a closing of B');
+});
+
+test("a listing of the keys that fails at B's sign-in erases nothing of A: his closing still waits", async () => {
+  const secretA = secret();
+  await aKeptAClosing(secretA);
+  await vaultSession.sessionEnded();
+  const kept = jest.spyOn(fakeVaultKeys, 'kept').mockRejectedValue(new Error('keystore locked'));
+  await vaultSession.signedIn('B', secret());
+  kept.mockRestore();
+  expect(fakeVaultKeys.wrapped.has('A')).toBe(true);
+  expect(await vaultUsers('outbox')).toEqual(['A']);
+  // Once the keys read again, A's next sign-in opens his closing.
+  await vaultSession.signedIn('A', secretA);
+  expect((await openVault('A', 'outbox').get('k'))?.value).toBe('a closing of A');
 });

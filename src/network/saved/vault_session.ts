@@ -1,10 +1,4 @@
-import {
-  eraseUser,
-  lockVault,
-  unlockVault,
-  vaultKeyOwners,
-  vaultUsers,
-} from '../../utils/vault/vault';
+import { eraseUser, lockVault, unlockVault, vaultOwners } from '../../utils/vault/vault';
 import { savedReplies } from './saved_replies';
 
 /**
@@ -29,30 +23,25 @@ export const vaultSession = {
   },
 
   /** The service refused the token: the user's closings stay, closed, for his next sign-in. */
-  async sessionEnded(): Promise<void> {
-    current = undefined;
-    // Asked for at once, so a sign-in that follows quickly opens its key after this closing.
-    const locked = lockVault();
-    await savedReplies.signedOut();
-    await locked;
-    await sweep(false);
-  },
+  sessionEnded: leave,
 
   /**
    * A sign-out the user asked for: the closings that waited were discarded when he confirmed,
-   * so the user's data and key go (any closing still kept, from a sign-out that did not ask,
-   * keeps its key, closed).
+   * so the user is left with no data and the sweep takes his key (any closing still kept, from a
+   * sign-out that did not ask, keeps its key, closed).
    */
-  async signedOut(userId: string | undefined): Promise<void> {
-    current = undefined;
-    const locked = lockVault();
-    await savedReplies.signedOut();
-    await locked;
-    if (userId !== undefined && userId !== current && !(await vaultUsers()).includes(userId))
-      await eraseUser(userId);
-    await sweep(false);
-  },
+  signedOut: leave,
 };
+
+/** Nobody is signed in any more: every key closes, the replies go, then the sweep. */
+async function leave(): Promise<void> {
+  current = undefined;
+  // Asked for at once, so a sign-in that follows quickly opens its key after this closing.
+  const locked = lockVault();
+  await savedReplies.signedOut();
+  await locked;
+  await sweep(false);
+}
 
 /**
  * Keys and data that nobody can open any more, or that nobody may: after another user's sign-in,
@@ -60,8 +49,10 @@ export const vaultSession = {
  * users without data. The user signed in now is never touched.
  */
 async function sweep(anotherSignedIn: boolean): Promise<void> {
-  const owners = await vaultUsers();
-  const keys = await vaultKeyOwners();
+  const listed = await vaultOwners();
+  // Unknown who owns what: nothing goes, the next sign-in or leaving sweeps again.
+  if (!listed) return;
+  const { users: owners, keys } = listed;
   const wrapped = new Set(keys.filter((key) => key.wrapped).map((key) => key.userId));
   for (const user of new Set([...owners, ...keys.map((key) => key.userId)])) {
     if (user === current) continue;

@@ -313,23 +313,40 @@ export async function eraseUser(userId: string): Promise<void> {
   }
 }
 
+function usersIn(storeKeys: readonly string[], namespace?: string): string[] {
+  const users = new Set<string>();
+  for (const k of storeKeys) {
+    if (!k.startsWith(ROOT)) continue;
+    const [user, ns] = k.slice(ROOT.length).split('/');
+    if (
+      user !== undefined &&
+      (namespace === undefined || decodeURIComponent(ns ?? '') === namespace)
+    )
+      users.add(decodeURIComponent(user));
+  }
+  return [...users];
+}
+
 /** The users with at least one entry in `namespace` (any namespace when it is left out). */
 export async function vaultUsers(namespace?: string): Promise<string[]> {
   try {
-    const users = new Set<string>();
-    for (const k of await storage.getAllKeys()) {
-      if (!k.startsWith(ROOT)) continue;
-      const [user, ns] = k.slice(ROOT.length).split('/');
-      if (
-        user !== undefined &&
-        (namespace === undefined || decodeURIComponent(ns ?? '') === namespace)
-      )
-        users.add(decodeURIComponent(user));
-    }
-    return [...users];
+    return usersIn(await storage.getAllKeys(), namespace);
   } catch (error) {
     logConsole('Saved data: listing users failed: ', error);
     return [];
+  }
+}
+
+/**
+ * Who has data and who has a key, read together for deciding what to erase: undefined when
+ * either could not be read, since a listing that failed reads as nobody and would erase everyone.
+ */
+export async function vaultOwners(): Promise<{ users: string[]; keys: KeptKey[] } | undefined> {
+  try {
+    return { users: usersIn(await storage.getAllKeys()), keys: await keys.kept() };
+  } catch (error) {
+    logConsole('Saved data: listing the owners failed: ', error);
+    return undefined;
   }
 }
 
