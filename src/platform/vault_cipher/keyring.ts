@@ -1,4 +1,5 @@
 import type { KeptKey, VaultCipher, VaultKeys } from '../vault_key_types';
+import { serialRunner } from '../../utils/serial';
 
 /** One platform's way of making, wrapping and using data keys; `S` is the form kept unwrapped. */
 export interface KeyScheme<S> {
@@ -36,12 +37,7 @@ export function keyring<S>(
 ): VaultKeys {
   const { unwrapped, wrapped } = shelves;
   const ciphers = new Map<string, Promise<VaultCipher>>();
-  let chain: Promise<unknown> = Promise.resolve();
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = chain.then(work, work);
-    chain = run.catch(() => undefined);
-    return run;
-  };
+  const serial = serialRunner();
 
   async function load(userId: string): Promise<VaultCipher> {
     const kept = await unwrapped.get(userId);
@@ -128,7 +124,6 @@ export function keyring<S>(
     forget(userId) {
       ciphers.delete(userId);
       return serial(async () => {
-        ciphers.delete(userId);
         await unwrapped.delete(userId);
         await wrapped.delete(userId);
       });
