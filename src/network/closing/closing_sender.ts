@@ -228,14 +228,16 @@ export class ClosingSender {
   ): Promise<UpdateOutcome> {
     const { outbox } = this.deps;
     const request = { complaintId: id, key: form.key, fields: form.fields };
-    const mine = this.mine();
+    // Whose closing this is, kept as it leaves: its copy is settled for him even when the session
+    // ends while it is out (a 401 closes the outbox before the reply reaches here).
+    const owner = this.mine() ? outbox.owner : undefined;
     const hadItem = outbox.itemOf(id) !== undefined;
     // Kept before it leaves: a reload, a restart or the system ending the app while it is out
     // finds it in the outbox and settles it with the same key.
-    if (mine) {
+    if (owner !== undefined) {
       outbox.claim(form.key);
       await outbox
-        .put(this.itemOf(id, form, complaint, 'sending'))
+        .put(this.itemOf(id, form, complaint, 'sending'), owner)
         .catch((error: unknown) => logConsole('#error the closing could not be kept: ', error));
     }
     try {
@@ -249,7 +251,11 @@ export class ClosingSender {
         reply = await sendClosing(this.deps.client, request);
       }
       if (!reply.accepted) {
-        const outcome = await this.failed(id, form, complaint, reply, { hadItem, unknownTries });
+        const outcome = await this.failed(id, form, complaint, reply, {
+          owner,
+          hadItem,
+          unknownTries,
+        });
         this.setSending(id, false);
         loadingBloc.end(LoadingType.complainSubmit);
         if ('queued' in outcome)
@@ -258,10 +264,11 @@ export class ClosingSender {
       }
       this.unsent.delete(id);
       if (reply.complaint) this.accepted.set(id, reply.complaint);
-      // The outbox's copy, kept before sending or waiting there from before, is done with.
-      const kept = outbox.itemOf(id);
-      if (kept)
-        void outbox.remove(kept.key).catch((error: unknown) => logConsole('#error ', error));
+      // The outbox's copy, kept before sending (it superseded any waiting there from before), or
+      // one waiting there when none was kept, is done with.
+      const done = owner !== undefined ? form.key : outbox.itemOf(id)?.key;
+      if (done !== undefined)
+        void outbox.remove(done, owner).catch((error: unknown) => logConsole('#error ', error));
       this.setSending(id, false);
       try {
         this.subjectUpdated.next({ complaintId: id, complaint: reply.complaint });
@@ -282,11 +289,15 @@ export class ClosingSender {
     form: UnsentForm,
     complaint: Complaint | undefined,
     reply: Extract<ClosingReply, { accepted: false }>,
-    { hadItem, unknownTries }: { hadItem: boolean; unknownTries: number },
+    {
+      owner,
+      hadItem,
+      unknownTries,
+    }: { owner: string | undefined; hadItem: boolean; unknownTries: number },
   ): Promise<UpdateOutcome> {
     const { outbox } = this.deps;
     const { delivery, failure } = reply;
-    const mine = this.mine();
+    const mine = owner !== undefined;
     const resend =
       delivery === 'unknown' &&
       mayResend({ madeAt: new Date().toISOString(), unknownTries }, this.deps.keysHonoured());
@@ -297,7 +308,7 @@ export class ClosingSender {
     };
     if ((delivery === 'not_sent' || resend) && mine) {
       try {
-        await outbox.put(item);
+        await outbox.put(item, owner);
         this.unsent.delete(id);
         if (resend) this.deps.resendLater();
         return { complaintId: id, queued: resend ? resendingText(id) : queuedText(id) };
@@ -309,10 +320,10 @@ export class ClosingSender {
       // A closing of it waited in the outbox: this try supersedes it, with what the try met, so
       // the outbox never sends by itself one that may have been stored, nor an older form. One
       // that may have been stored stays kept (as a doubt) until the user settles it.
-      await outbox.put(item).catch((error: unknown) => logConsole('#error ', error));
+      await outbox.put(item, owner).catch((error: unknown) => logConsole('#error ', error));
     } else if (mine) {
       // Answered: the outcome is known, and the form keeps the choices (below).
-      await outbox.remove(form.key).catch((error: unknown) => logConsole('#error ', error));
+      await outbox.remove(form.key, owner).catch((error: unknown) => logConsole('#error ', error));
     }
     const uncertain = form.uncertain || delivery === 'unknown';
     // Whatever screen is in front by now, the choices wait here for this complaint's form.

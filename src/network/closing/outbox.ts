@@ -178,26 +178,31 @@ export class Outbox {
 
   /**
    * Keeps a closing (replacing the one of the same complaint, which it supersedes); resolves once
-   * it is stored, rejects when it could not be.
+   * it is stored, rejects when it could not be. `owner`: whose it is, when the form that sent it
+   * knew (the outbox may have closed meanwhile, at an ended session); shown only while he is.
    */
-  put(item: OutboxItem): Promise<void> {
+  put(item: OutboxItem, owner = this.user): Promise<void> {
     return this.serial(async () => {
-      const user = this.signedIn();
-      await this.store.put(user, item);
+      if (owner === undefined)
+        throw new Error('nobody is signed in: the closing has nowhere to wait');
+      await this.store.put(owner, item);
+      if (owner !== this.user) return;
       const superseded = this.items.value.filter(
         (kept) => kept.complaintId === item.complaintId && kept.key !== item.key,
       );
-      for (const old of superseded) await this.store.remove(user, old.key);
+      for (const old of superseded) await this.store.remove(owner, old.key);
       const others = this.items.value.filter((kept) => kept.complaintId !== item.complaintId);
       this.items.next(sortByMade([...others, item]));
     });
   }
 
-  /** Removes the item with this key, if there is one. */
-  remove(key: string): Promise<void> {
+  /** Removes the item with this key, if there is one; `owner` as for `put`. */
+  remove(key: string, owner = this.user): Promise<void> {
     return this.serial(async () => {
+      if (owner === undefined) return;
+      if (owner !== this.user) return this.store.remove(owner, key);
       if (!this.items.value.some((item) => item.key === key)) return;
-      await this.store.remove(this.signedIn(), key);
+      await this.store.remove(owner, key);
       this.items.next(this.items.value.filter((item) => item.key !== key));
     });
   }

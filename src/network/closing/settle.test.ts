@@ -163,6 +163,45 @@ test('the closing is kept before it leaves: while it is out, a new start finds i
   expect(outbox.current).toEqual([]);
 });
 
+// The session ends while the closing is out (a 401 closes the outbox before its reply arrives):
+// the copy kept as it left is settled for its user all the same, never left "being sent".
+test.each([
+  { reply: 'accepted', status: 200 },
+  { reply: 'answered 401', status: 401 },
+])('$reply after the session ended: no copy of it stays kept', async ({ status }) => {
+  server.route('POST', 'complaint/update/334', {
+    status,
+    body: status === 200 ? fixtureText('complaintUpdate') : { message: 'Unauthenticated.' },
+  });
+  const store = new MemoryOutboxStore();
+  const outbox = new Outbox(store, { send: async () => ({ accepted: true }) });
+  await outbox.open(String(USER.id));
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const api = new ComplainApi();
+  const sender = new ClosingSender({
+    client: {
+      closeComplain: async (...args: Parameters<ComplainApi['closeComplain']>) => {
+        await gate;
+        return api.closeComplain(...args);
+      },
+    },
+    outbox,
+    user: () => USER,
+    currentPo: () => undefined,
+    keysHonoured: () => false,
+    resendLater: () => {},
+  });
+  const outcome = sender.submit(334, { values: { status: SOLVED }, owners: [] }, undefined);
+  await turnUntil(() => outbox.current.length === 1, 'the kept copy');
+  await outbox.open(undefined);
+  release();
+  await captureConsole(() => outcome);
+  const kept = () => store.texts.get(String(USER.id))?.size ?? 0;
+  await turnUntil(() => kept() === 0, 'the kept copy to go');
+  expect(await store.read(String(USER.id))).toEqual([]);
+});
+
 describe('a closing met "sending" at a start (the app ended while it was out)', () => {
   const left = (extra: Partial<OutboxItem> = {}): OutboxItem => ({
     key: 'key-334',
