@@ -3,7 +3,7 @@ import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import { bytesFromBase64, base64FromBytes } from './vault_cipher/base64';
 import { keyring, type KeyShelf } from './vault_cipher/keyring';
-import { phoneKeyScheme } from './vault_cipher/phone_key_scheme';
+import { KEY_BYTES, WRAPPED_KEY_BYTES, phoneKeyScheme } from './vault_cipher/phone_key_scheme';
 import type { VaultKeys } from './vault_key_types';
 
 // Phones have no WebCrypto: the cipher is XChaCha20-Poly1305 in pure JS. The keys are small and
@@ -29,13 +29,15 @@ async function list(userId: string, present: boolean): Promise<void> {
   await setItemAsync(INDEX, JSON.stringify([...users]));
 }
 
-// Each shelf lists a user while it holds a key of his; the index is the union of both.
-function shelf(prefix: string, other: string): KeyShelf<Uint8Array> {
+// Each shelf lists a user while it holds a key of his; the index is the union of both. A value
+// of another length than the shelf's keys (damaged, or from elsewhere) reads as no key: a cipher
+// made from it would refuse every write.
+function shelf(prefix: string, other: string, length: number): KeyShelf<Uint8Array> {
   const name = (userId: string) => `${prefix}${safe(userId)}`;
   const get = async (userId: string) => {
     const text = await getItemAsync(name(userId));
     const bytes = text ? bytesFromBase64(text) : undefined;
-    return bytes?.length ? bytes : undefined;
+    return bytes?.length === length ? bytes : undefined;
   };
   const put = async (userId: string, value: Uint8Array) => {
     await list(userId, true);
@@ -69,7 +71,10 @@ const WRAPPED = 'vendaro.vaultwrap.';
 
 export const vaultKeys: VaultKeys = keyring(
   phoneKeyScheme(getRandomBytesAsync),
-  { unwrapped: shelf(UNWRAPPED, WRAPPED), wrapped: shelf(WRAPPED, UNWRAPPED) },
+  {
+    unwrapped: shelf(UNWRAPPED, WRAPPED, KEY_BYTES),
+    wrapped: shelf(WRAPPED, UNWRAPPED, WRAPPED_KEY_BYTES),
+  },
   // The platform layer sits under the helpers: its few lines go to the console directly.
   (line) => console.log(line),
 );

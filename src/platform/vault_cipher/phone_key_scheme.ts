@@ -1,7 +1,9 @@
 import type { KeyScheme } from './keyring';
-import { xchachaCipher } from './xchacha_cipher';
+import { SEAL_OVERHEAD, xchachaCipher } from './xchacha_cipher';
 
-const KEY_BYTES = 32;
+/** A phone's data key, and the same key wrapped under its user's secret. */
+export const KEY_BYTES = 32;
+export const WRAPPED_KEY_BYTES = KEY_BYTES + SEAL_OVERHEAD;
 
 /**
  * Phone keys: 32 random bytes, kept as they are in the secure store for the session. The wrapped

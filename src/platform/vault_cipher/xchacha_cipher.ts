@@ -3,6 +3,8 @@ import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import type { VaultCipher } from '../vault_key_types';
 
 const NONCE_BYTES = 24;
+/** What sealing adds to the plain bytes: the nonce before them and the tag after. */
+export const SEAL_OVERHEAD = NONCE_BYTES + 16;
 
 /**
  * XChaCha20-Poly1305 from an audited pure-JS library (phones have no WebCrypto). Its 24-byte
@@ -23,7 +25,7 @@ export function xchachaCipher(
       return sealed;
     },
     async open(sealed, aad) {
-      if (sealed.length < NONCE_BYTES + 16) return undefined;
+      if (sealed.length < SEAL_OVERHEAD) return undefined;
       try {
         return xchacha20poly1305(key, sealed.subarray(0, NONCE_BYTES), aad).decrypt(
           sealed.subarray(NONCE_BYTES),
