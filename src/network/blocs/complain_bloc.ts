@@ -213,9 +213,14 @@ export class ComplainBloc {
     this.subjectSelectedProgramOwner.next(this.selectedProgramOwners);
   }
 
-  discardDraft(id: number): Promise<void> {
-    if (this.subjectDraft.value?.complaintId === id) this.subjectDraft.next(undefined);
-    return drafts.discard(id);
+  /** Ends the complaint's draft; false when the device still keeps it, shown again. */
+  async discardDraft(id: number): Promise<boolean> {
+    const shown = this.subjectDraft.value;
+    if (shown?.complaintId === id) this.subjectDraft.next(undefined);
+    const gone = await drafts.discard(id);
+    if (!gone && shown?.complaintId === id && this.subjectDraft.value === undefined)
+      this.subjectDraft.next(shown);
+    return gone;
   }
 
   /** Erases every draft of the signed-in user: only on a sign-out the user confirmed. */

@@ -110,14 +110,18 @@ export class Drafts {
     });
   }
 
-  /** Ends the complaint's draft: sent, queued in the outbox, or discarded by the user. */
-  discard(id: number): Promise<void> {
+  /**
+   * Ends the complaint's draft: sent, queued in the outbox, or discarded by the user. False when
+   * it is still kept (the store failed).
+   */
+  discard(id: number): Promise<boolean> {
     return this.serial(async () => {
-      if (this.user === undefined || !this.ids.value.has(id)) return;
-      await this.vaultOf(this.user).remove(String(id));
+      if (this.user === undefined || !this.ids.value.has(id)) return true;
+      if (!(await this.vaultOf(this.user).remove(String(id)))) return false;
       const next = new Set(this.ids.value);
       next.delete(id);
       this.ids.next(next);
+      return true;
     });
   }
 

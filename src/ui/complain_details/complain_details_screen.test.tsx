@@ -612,6 +612,24 @@ describe("a complaint's draft", () => {
     expect(remarkField()).toBe('Call the owner after five');
   });
 
+  test('a discard the device could not carry out is said, and the draft stays, still noted', async () => {
+    await openPending();
+    await type('field-tm-remark', 'Call the owner after five');
+    await kept();
+    const removing = jest
+      .spyOn(AsyncStorage, 'multiRemove')
+      .mockRejectedValueOnce(new Error('the store failed'));
+    await tap('draft-discard');
+    await tap('dialog-discard-draft-confirm');
+    await act(() => turnUntil(() => toastText() !== undefined, 'the toast'));
+    removing.mockRestore();
+    expect(toastText()).toBe('The draft could not be removed from this device. Try again.');
+    expect(noteText()).toMatch(/^Draft saved /);
+    expect(remarkField()).toBe('Call the owner after five');
+    expect(drafts.has(334)).toBe(true);
+    expect((await drafts.read(334))?.form.values.tmRemark).toBe('Call the owner after five');
+  });
+
   test("gives way to a failed update's form, which is what was sent", async () => {
     await openPending();
     await type('field-tm-remark', 'An older thought');

@@ -6,6 +6,7 @@ import { submitShown } from '../../network/closing/closing_rules';
 import { palette } from '../../utils/colors';
 import { clockText } from '../../utils/formats';
 import { logConsole } from '../../utils/logging';
+import { showToast } from '../../utils/toast';
 import { blocks } from '../../utils/scaling';
 import { useObservable } from '../../utils/use_observable';
 import { QuestionDialog } from '../../widgets/dialogs/question_dialog';
@@ -14,6 +15,7 @@ import { Button } from 'react-native-paper';
 import { useClosingForm } from './use_closing_form';
 
 export const draftSavedText = (savedAt: number) => `Draft saved ${clockText(savedAt)}`;
+export const DRAFT_NOT_DISCARDED = 'The draft could not be removed from this device. Try again.';
 export const closedDraftText = (id: number) =>
   `Complaint #${id} is closed: this draft of yours was not sent. Its remark is below to copy.`;
 
@@ -36,7 +38,8 @@ export function DraftNote() {
     setAsking(false);
     complainBloc
       .discardDraft(draft.complaintId)
-      .then(() => {
+      .then((gone) => {
+        if (!gone) return showToast(DRAFT_NOT_DISCARDED);
         if (!open) return;
         complainBloc.reset();
         complainBloc.subjectSelectedProgramOwner.next(complainBloc.selectedProgramOwners);

@@ -4,7 +4,8 @@
  *   const vault = openVault(userId, 'replies', { maxBytes, maxAgeMs });
  *   await vault.put(key, text)      -> true when kept (false: too large, or the store failed)
  *   await vault.get(key)            -> { value, savedAt } | undefined
- *   await vault.remove(key); await vault.list(); await vault.erase();
+ *   await vault.remove(key)         -> true when gone (false: the store failed)
+ *   await vault.list(); await vault.erase();
  *   await eraseAllFor(userId, namespace)   one namespace of one user
  *   await eraseUser(userId)                every namespace of the user, and the user's key
  *   await vaultUsers()                     the users that have entries
@@ -56,7 +57,7 @@ export interface Vault {
   readonly namespace: string;
   get(key: string): Promise<VaultEntry | undefined>;
   put(key: string, value: string): Promise<boolean>;
-  remove(key: string): Promise<void>;
+  remove(key: string): Promise<boolean>;
   /** Newest first, as the store holds them now; expired entries are left out. */
   list(): Promise<VaultListing[]>;
   erase(): Promise<void>;
@@ -232,8 +233,15 @@ class VaultImpl implements Vault {
     );
   }
 
-  remove(key: string): Promise<void> {
-    return this.serial(() => this.drop([key]), undefined, 'removing');
+  remove(key: string): Promise<boolean> {
+    return this.serial(
+      async () => {
+        await this.drop([key]);
+        return true;
+      },
+      false,
+      'removing',
+    );
   }
 
   list(): Promise<VaultListing[]> {
