@@ -65,7 +65,6 @@ export class Drafts {
     return this.serial(async () => {
       this.user = user;
       const keys = user === undefined ? [] : await this.vaultOf(user).list();
-      if (this.user !== user) return;
       this.ids.next(new Set(keys.map(({ key }) => Number(key)).filter(Number.isInteger)));
     });
   }
@@ -81,18 +80,17 @@ export class Drafts {
         logConsole(`#error the draft of complaint #${id} could not be kept`);
         return undefined;
       }
-      const kept = await vault.list();
-      // Newest first: past the limit, the oldest go, and the one just kept is the newest.
-      for (const old of kept.slice(DRAFT_LIMIT)) await vault.remove(old.key);
-      this.ids.next(
-        new Set(
-          kept
-            .slice(0, DRAFT_LIMIT)
-            .map(({ key }) => Number(key))
-            .filter(Number.isInteger),
-        ),
-      );
-      return kept.find((entry) => entry.key === String(id))?.savedAt;
+      const ids = new Set(this.ids.value).add(id);
+      if (ids.size > DRAFT_LIMIT) {
+        // Newest first: past the limit, the oldest go, and the one just kept is the newest.
+        const kept = await vault.list();
+        for (const old of kept.slice(DRAFT_LIMIT)) await vault.remove(old.key);
+        ids.clear();
+        for (const { key } of kept.slice(0, DRAFT_LIMIT))
+          if (Number.isInteger(Number(key))) ids.add(Number(key));
+      }
+      this.ids.next(ids);
+      return vault.savedAt(String(id));
     });
   }
 

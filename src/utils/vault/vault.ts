@@ -57,6 +57,8 @@ export interface Vault {
   readonly namespace: string;
   get(key: string): Promise<VaultEntry | undefined>;
   put(key: string, value: string): Promise<boolean>;
+  /** When the entry kept under `key` was put, from what the vault already knows (no read). */
+  savedAt(key: string): Promise<number | undefined>;
   remove(key: string): Promise<boolean>;
   /** Newest first, as the store holds them now; expired entries are left out. */
   list(): Promise<VaultListing[]>;
@@ -230,6 +232,14 @@ class VaultImpl implements Vault {
       },
       false,
       'saving',
+    );
+  }
+
+  savedAt(key: string): Promise<number | undefined> {
+    return this.serial(
+      async () => (await this.loadIndex()).get(key)?.savedAt,
+      undefined,
+      'reading',
     );
   }
 
