@@ -417,6 +417,20 @@ describe('the service says that it honours keys', () => {
       assert.equal(r.headers['idempotency-keys'], 'honoured');
     }
   });
+
+  test("the switch that stops saying so is one service's: others go on saying it", async () => {
+    const other = await TestService.start();
+    try {
+      assert.equal((await service.control('POST', 'keys', { honoured: false })).status, 200);
+      assert.equal((await service.get('version')).headers['idempotency-keys'], undefined);
+      assert.equal((await other.get('version')).headers['idempotency-keys'], 'honoured');
+      // a reseed says it again
+      assert.equal((await service.control('POST', 'reseed')).status, 200);
+      assert.equal((await service.get('version')).headers['idempotency-keys'], 'honoured');
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('a data file with the stored replies of before', () => {
