@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { requestHash } from '../src/repo/idempotency.ts';
-import { TestService, type Json } from './helpers.ts';
+import { handClock, TestService, type Json } from './helpers.ts';
 
 // every seeded year: there are few complaints escalated to one owner in a year
 const YEARS = 'from=2019-1-1T00:00:00Z&to=2022-12-31T23:59:59Z';
@@ -26,6 +26,8 @@ const solveForm = {
   closed_at: '2022-06-01 10:00:00',
 };
 const keyed = (key: string) => ({ 'idempotency-key': key });
+/** where the hand-moved clocks of these tests start */
+const START = '2026-03-04T05:06:07Z';
 
 /** The complaint as the administrator reads it now. */
 async function current(service: TestService, admin: string, id: number, filter: string) {
@@ -219,12 +221,6 @@ describe('keys are kept in the data file', () => {
   });
 });
 
-/** A clock the test moves by hand. */
-function handClock(start = '2026-03-04T05:06:07Z') {
-  let t = new Date(start).getTime();
-  return { now: () => new Date(t), advance: (s: number) => (t += s * 1000) };
-}
-
 /** The data file's size with its write-ahead log, once the log is written into the file. */
 function fileSize(dbPath: string): number {
   const db = new Database(dbPath);
@@ -258,7 +254,7 @@ describe('the stored keys are bounded', () => {
 
   test('300 keyed updates with long remarks grow the file by what they sent, not by their replies', async () => {
     const dbPath = join(dir, 'flood.sqlite');
-    const clock = handClock();
+    const clock = handClock(START);
     const service = await TestService.start({ dbPath, now: clock.now });
     try {
       const admin = await service.login('admin');
@@ -314,7 +310,7 @@ describe('the stored keys are bounded', () => {
 
   test("a user's keys are capped: the oldest go first and are new again", async () => {
     const dbPath = join(dir, 'cap.sqlite');
-    const clock = handClock();
+    const clock = handClock(START);
     const service = await TestService.start({ dbPath, now: clock.now, keysPerUser: 20 });
     try {
       const admin = await service.login('admin');
@@ -352,7 +348,7 @@ describe('the stored keys are bounded', () => {
 });
 
 describe('updates are limited per user', () => {
-  const clock = handClock();
+  const clock = handClock(START);
   let service: TestService;
   let owner: string;
   let admin: string;
@@ -439,7 +435,7 @@ describe('a data file with the stored replies of before', () => {
 
   test('keeps its keys, answered from their complaints', async () => {
     const dbPath = join(dir, 'old.sqlite');
-    const clock = handClock();
+    const clock = handClock(START);
     let complaintId: number;
     const seeding = await TestService.start({ dbPath, now: clock.now });
     try {

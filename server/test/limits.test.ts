@@ -4,13 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { BASE, multipart, TestService, YEAR_2022 } from './helpers.ts';
-
-/** A clock the test moves by hand. */
-function handClock(start = '2026-05-01T08:00:00Z') {
-  let t = new Date(start).getTime();
-  return { now: () => new Date(t), advance: (s: number) => (t += s * 1000) };
-}
+import { BASE, handClock, multipart, TestService, YEAR_2022 } from './helpers.ts';
 
 describe('sign-in limits', () => {
   const clock = handClock();
