@@ -35,6 +35,14 @@ async function current(service: TestService, admin: string, id: number, filter: 
   return all.find((c: Json) => c.id === id);
 }
 
+/** The administrator and the program owner signed in, and a complaint escalated to that owner. */
+async function escalatedToOwner(service: TestService) {
+  const admin = await service.login('admin');
+  const owner = await service.login('programOwner');
+  const [complaint] = await service.allPages(`status=5&program_owner_id=1&${YEARS}`, admin, 100);
+  return { admin, owner, complaint, path: `complaint/update/${complaint.id}` };
+}
+
 describe('an update sent with an Idempotency-Key', () => {
   let clock = new Date('2026-03-04T05:06:07Z');
   let service: TestService;
@@ -257,14 +265,7 @@ describe('the stored keys are bounded', () => {
     const clock = handClock(START);
     const service = await TestService.start({ dbPath, now: clock.now });
     try {
-      const admin = await service.login('admin');
-      const owner = await service.login('programOwner');
-      const [complaint] = await service.allPages(
-        `status=5&program_owner_id=1&${YEARS}`,
-        admin,
-        100,
-      );
-      const path = `complaint/update/${complaint.id}`;
+      const { owner, complaint, path } = await escalatedToOwner(service);
       const remark = (i: number) => `Flood ${i}: `.padEnd(2000, 'x');
       const before = fileSize(dbPath);
       let last: Json;
@@ -313,14 +314,7 @@ describe('the stored keys are bounded', () => {
     const clock = handClock(START);
     const service = await TestService.start({ dbPath, now: clock.now, keysPerUser: 20 });
     try {
-      const admin = await service.login('admin');
-      const owner = await service.login('programOwner');
-      const [complaint] = await service.allPages(
-        `status=5&program_owner_id=1&${YEARS}`,
-        admin,
-        100,
-      );
-      const path = `complaint/update/${complaint.id}`;
+      const { owner, path } = await escalatedToOwner(service);
       for (let i = 0; i < 25; i++) {
         clock.advance(2);
         const r = await service.postForm(path, remarkForm(`Cap ${i}.`), owner, keyed(`cap-${i}`));
@@ -358,10 +352,7 @@ describe('updates are limited per user', () => {
       now: clock.now,
       updateLimit: { perUser: 5, windowS: 60 },
     });
-    owner = await service.login('programOwner');
-    admin = await service.login('admin');
-    const [complaint] = await service.allPages(`status=5&program_owner_id=1&${YEARS}`, admin, 100);
-    path = `complaint/update/${complaint.id}`;
+    ({ owner, admin, path } = await escalatedToOwner(service));
   });
   after(() => service.close());
 
@@ -398,16 +389,9 @@ describe('the service says that it honours keys', () => {
     const version = await service.get('version');
     assert.equal(version.status, 200);
     assert.equal(version.headers['idempotency-keys'], 'honoured');
-    const admin = await service.login('admin');
-    const owner = await service.login('programOwner');
-    const [complaint] = await service.allPages(`status=5&program_owner_id=1&${YEARS}`, admin, 100);
+    const { owner, path } = await escalatedToOwner(service);
     for (const replayed of [undefined, 'true']) {
-      const r = await service.postForm(
-        `complaint/update/${complaint.id}`,
-        remarkForm('Honoured.'),
-        owner,
-        keyed('honoured-1'),
-      );
+      const r = await service.postForm(path, remarkForm('Honoured.'), owner, keyed('honoured-1'));
       assert.equal(r.status, 200, r.body);
       assert.equal(r.headers['idempotent-replayed'], replayed);
       assert.equal(r.headers['idempotency-keys'], 'honoured');
