@@ -6,6 +6,15 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { BASE, handClock, multipart, TestService, YEAR_2022 } from './helpers.ts';
 
+/** Sign-ins with a password from an address, to a service that is started later (in `before`). */
+const signInTo = (service: () => TestService) => (email: string, password: string, from: string) =>
+  service().request({
+    method: 'POST',
+    url: BASE + 'auth/login',
+    payload: { email, password },
+    remoteAddress: from,
+  });
+
 describe('sign-in limits', () => {
   const clock = handClock();
   let service: TestService;
@@ -18,13 +27,7 @@ describe('sign-in limits', () => {
   );
   after(() => service.close());
 
-  const signIn = (email: string, password: string, from = '127.0.0.1') =>
-    service.request({
-      method: 'POST',
-      url: BASE + 'auth/login',
-      payload: { email, password },
-      remoteAddress: from,
-    });
+  const signIn = signInTo(() => service);
 
   test('failures per e-mail run out, even for the right password, until the window has passed', async () => {
     for (let i = 0; i < 3; i++)
@@ -102,13 +105,7 @@ describe('sign-in limits with successes in between', () => {
   before(async () => (service = await TestService.start({ now: clock.now })));
   after(() => service.close());
 
-  const signIn = (email: string, password: string, from: string) =>
-    service.request({
-      method: 'POST',
-      url: BASE + 'auth/login',
-      payload: { email, password },
-      remoteAddress: from,
-    });
+  const signIn = signInTo(() => service);
   const own = (from: string) => signIn('tm.riverside@vendaro.test', 'territory-demo', from);
 
   test("a guesser's own sign-ins do not reset the count of his address", async () => {
