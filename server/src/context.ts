@@ -3,6 +3,7 @@ import type { Repo } from './repo/repo.ts';
 import type { RequestLog } from './request_log.ts';
 import type { SignInLimit } from './sign_in_limit.ts';
 import type { UpdateLimit } from './update_limit.ts';
+import type { KeyAnnouncement } from './web_headers.ts';
 
 /** What every route handler may reach. */
 export interface Ctx {
@@ -19,6 +20,8 @@ export interface Ctx {
   updates: UpdateLimit;
   /** closing keys kept per user; the oldest go first */
   keysPerUser: number;
+  /** whether API replies say that closing keys are honoured (a test switch) */
+  keyAnnouncement: KeyAnnouncement;
 }
 
 export const API_BASE = '/vendaro_api/public/api';

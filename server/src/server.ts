@@ -63,6 +63,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signIns: new SignInLimit(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, now),
     updates: new UpdateLimit(options.updateLimit ?? DEFAULT_UPDATE_LIMIT, now),
     keysPerUser: options.keysPerUser ?? DEFAULT_KEYS_PER_USER,
+    keyAnnouncement: { on: true },
     repo,
     faults: new FaultStore(),
     requests: new RequestLog(),
@@ -74,7 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const distDir =
     options.distDir === undefined ? resolve(SERVER_DIR, '..', 'dist') : options.distDir;
-  const headers = new ReplyHeaders(distDir);
+  const headers = new ReplyHeaders(distDir, ctx.keyAnnouncement);
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     // answers that never reach a route carry the headers of every reply too

@@ -69,8 +69,11 @@ function policyOf(distDir: string | null): () => string {
 /**
  * Whether the API's replies say that closing keys are honoured. A test switch turns it off, so
  * that the app can be tried as against a service that does not say so (it still honours them).
+ * Each service has its own, so that one service's switch leaves the others in a process alone.
  */
-export const keyAnnouncement = { on: true };
+export interface KeyAnnouncement {
+  on: boolean;
+}
 
 /**
  * The headers a reply carries by what it answers. Every reply: the content security policy, no
@@ -81,7 +84,10 @@ export const keyAnnouncement = { on: true };
 export class ReplyHeaders {
   private readonly policy: () => string;
 
-  constructor(distDir: string | null) {
+  constructor(
+    distDir: string | null,
+    private readonly keyAnnouncement: KeyAnnouncement,
+  ) {
     this.policy = policyOf(distDir);
   }
 
@@ -92,7 +98,7 @@ export class ReplyHeaders {
       'referrer-policy': 'no-referrer',
     };
     if (kind !== 'web') headers['cache-control'] = 'no-store';
-    if (kind === 'api' && keyAnnouncement.on) headers[KEYS_HONOURED_HEADER] = 'honoured';
+    if (kind === 'api' && this.keyAnnouncement.on) headers[KEYS_HONOURED_HEADER] = 'honoured';
     return headers;
   }
 }

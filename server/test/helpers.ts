@@ -24,6 +24,12 @@ export interface Reply {
   headers: Record<string, unknown>;
 }
 
+/** A clock the test moves by hand. */
+export function handClock(start = '2026-05-01T08:00:00Z') {
+  let t = new Date(start).getTime();
+  return { now: () => new Date(t), advance: (s: number) => (t += s * 1000) };
+}
+
 export const CONTROL_KEY = 'test-control-key-0123456789';
 
 export class TestService {

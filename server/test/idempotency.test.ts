@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { requestHash } from '../src/repo/idempotency.ts';
-import { TestService, type Json } from './helpers.ts';
+import { handClock, TestService, type Json } from './helpers.ts';
 
 // every seeded year: there are few complaints escalated to one owner in a year
 const YEARS = 'from=2019-1-1T00:00:00Z&to=2022-12-31T23:59:59Z';
@@ -26,11 +26,21 @@ const solveForm = {
   closed_at: '2022-06-01 10:00:00',
 };
 const keyed = (key: string) => ({ 'idempotency-key': key });
+/** where the hand-moved clocks of these tests start */
+const START = '2026-03-04T05:06:07Z';
 
 /** The complaint as the administrator reads it now. */
 async function current(service: TestService, admin: string, id: number, filter: string) {
   const all = await service.allPages(`${filter}&${YEARS}`, admin, 100);
   return all.find((c: Json) => c.id === id);
+}
+
+/** The administrator and the program owner signed in, and a complaint escalated to that owner. */
+async function escalatedToOwner(service: TestService) {
+  const admin = await service.login('admin');
+  const owner = await service.login('programOwner');
+  const [complaint] = await service.allPages(`status=5&program_owner_id=1&${YEARS}`, admin, 100);
+  return { admin, owner, complaint, path: `complaint/update/${complaint.id}` };
 }
 
 describe('an update sent with an Idempotency-Key', () => {
@@ -219,12 +229,6 @@ describe('keys are kept in the data file', () => {
   });
 });
 
-/** A clock the test moves by hand. */
-function handClock(start = '2026-03-04T05:06:07Z') {
-  let t = new Date(start).getTime();
-  return { now: () => new Date(t), advance: (s: number) => (t += s * 1000) };
-}
-
 /** The data file's size with its write-ahead log, once the log is written into the file. */
 function fileSize(dbPath: string): number {
   const db = new Database(dbPath);
@@ -258,17 +262,10 @@ describe('the stored keys are bounded', () => {
 
   test('300 keyed updates with long remarks grow the file by what they sent, not by their replies', async () => {
     const dbPath = join(dir, 'flood.sqlite');
-    const clock = handClock();
+    const clock = handClock(START);
     const service = await TestService.start({ dbPath, now: clock.now });
     try {
-      const admin = await service.login('admin');
-      const owner = await service.login('programOwner');
-      const [complaint] = await service.allPages(
-        `status=5&program_owner_id=1&${YEARS}`,
-        admin,
-        100,
-      );
-      const path = `complaint/update/${complaint.id}`;
+      const { owner, complaint, path } = await escalatedToOwner(service);
       const remark = (i: number) => `Flood ${i}: `.padEnd(2000, 'x');
       const before = fileSize(dbPath);
       let last: Json;
@@ -314,17 +311,10 @@ describe('the stored keys are bounded', () => {
 
   test("a user's keys are capped: the oldest go first and are new again", async () => {
     const dbPath = join(dir, 'cap.sqlite');
-    const clock = handClock();
+    const clock = handClock(START);
     const service = await TestService.start({ dbPath, now: clock.now, keysPerUser: 20 });
     try {
-      const admin = await service.login('admin');
-      const owner = await service.login('programOwner');
-      const [complaint] = await service.allPages(
-        `status=5&program_owner_id=1&${YEARS}`,
-        admin,
-        100,
-      );
-      const path = `complaint/update/${complaint.id}`;
+      const { owner, path } = await escalatedToOwner(service);
       for (let i = 0; i < 25; i++) {
         clock.advance(2);
         const r = await service.postForm(path, remarkForm(`Cap ${i}.`), owner, keyed(`cap-${i}`));
@@ -352,7 +342,7 @@ describe('the stored keys are bounded', () => {
 });
 
 describe('updates are limited per user', () => {
-  const clock = handClock();
+  const clock = handClock(START);
   let service: TestService;
   let owner: string;
   let admin: string;
@@ -362,10 +352,7 @@ describe('updates are limited per user', () => {
       now: clock.now,
       updateLimit: { perUser: 5, windowS: 60 },
     });
-    owner = await service.login('programOwner');
-    admin = await service.login('admin');
-    const [complaint] = await service.allPages(`status=5&program_owner_id=1&${YEARS}`, admin, 100);
-    path = `complaint/update/${complaint.id}`;
+    ({ owner, admin, path } = await escalatedToOwner(service));
   });
   after(() => service.close());
 
@@ -402,19 +389,26 @@ describe('the service says that it honours keys', () => {
     const version = await service.get('version');
     assert.equal(version.status, 200);
     assert.equal(version.headers['idempotency-keys'], 'honoured');
-    const admin = await service.login('admin');
-    const owner = await service.login('programOwner');
-    const [complaint] = await service.allPages(`status=5&program_owner_id=1&${YEARS}`, admin, 100);
+    const { owner, path } = await escalatedToOwner(service);
     for (const replayed of [undefined, 'true']) {
-      const r = await service.postForm(
-        `complaint/update/${complaint.id}`,
-        remarkForm('Honoured.'),
-        owner,
-        keyed('honoured-1'),
-      );
+      const r = await service.postForm(path, remarkForm('Honoured.'), owner, keyed('honoured-1'));
       assert.equal(r.status, 200, r.body);
       assert.equal(r.headers['idempotent-replayed'], replayed);
       assert.equal(r.headers['idempotency-keys'], 'honoured');
+    }
+  });
+
+  test("the switch that stops saying so is one service's: others go on saying it", async () => {
+    const other = await TestService.start();
+    try {
+      assert.equal((await service.control('POST', 'keys', { honoured: false })).status, 200);
+      assert.equal((await service.get('version')).headers['idempotency-keys'], undefined);
+      assert.equal((await other.get('version')).headers['idempotency-keys'], 'honoured');
+      // a reseed says it again
+      assert.equal((await service.control('POST', 'reseed')).status, 200);
+      assert.equal((await service.get('version')).headers['idempotency-keys'], 'honoured');
+    } finally {
+      await other.close();
     }
   });
 });
@@ -425,7 +419,7 @@ describe('a data file with the stored replies of before', () => {
 
   test('keeps its keys, answered from their complaints', async () => {
     const dbPath = join(dir, 'old.sqlite');
-    const clock = handClock();
+    const clock = handClock(START);
     let complaintId: number;
     const seeding = await TestService.start({ dbPath, now: clock.now });
     try {

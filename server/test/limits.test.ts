@@ -4,13 +4,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { BASE, multipart, TestService, YEAR_2022 } from './helpers.ts';
+import { BASE, handClock, multipart, TestService, YEAR_2022 } from './helpers.ts';
 
-/** A clock the test moves by hand. */
-function handClock(start = '2026-05-01T08:00:00Z') {
-  let t = new Date(start).getTime();
-  return { now: () => new Date(t), advance: (s: number) => (t += s * 1000) };
-}
+/** Sign-ins with a password from an address, to a service that is started later (in `before`). */
+const signInTo = (service: () => TestService) => (email: string, password: string, from: string) =>
+  service().request({
+    method: 'POST',
+    url: BASE + 'auth/login',
+    payload: { email, password },
+    remoteAddress: from,
+  });
 
 describe('sign-in limits', () => {
   const clock = handClock();
@@ -24,13 +27,7 @@ describe('sign-in limits', () => {
   );
   after(() => service.close());
 
-  const signIn = (email: string, password: string, from = '127.0.0.1') =>
-    service.request({
-      method: 'POST',
-      url: BASE + 'auth/login',
-      payload: { email, password },
-      remoteAddress: from,
-    });
+  const signIn = signInTo(() => service);
 
   test('failures per e-mail run out, even for the right password, until the window has passed', async () => {
     for (let i = 0; i < 3; i++)
@@ -108,13 +105,7 @@ describe('sign-in limits with successes in between', () => {
   before(async () => (service = await TestService.start({ now: clock.now })));
   after(() => service.close());
 
-  const signIn = (email: string, password: string, from: string) =>
-    service.request({
-      method: 'POST',
-      url: BASE + 'auth/login',
-      payload: { email, password },
-      remoteAddress: from,
-    });
+  const signIn = signInTo(() => service);
   const own = (from: string) => signIn('tm.riverside@vendaro.test', 'territory-demo', from);
 
   test("a guesser's own sign-ins do not reset the count of his address", async () => {

@@ -3,7 +3,6 @@ import type { Ctx } from '../context.ts';
 import { badField, HttpError } from '../errors.ts';
 import { endSessions } from '../sessions.ts';
 import { minBuildCode } from './settings_routes.ts';
-import { keyAnnouncement } from '../web_headers.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -70,13 +69,13 @@ export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   app.post('/keys', async (request) => {
     const honoured = field(request.body, 'honoured');
     if (typeof honoured !== 'boolean') throw badField('honoured', '"honoured" must be a boolean');
-    keyAnnouncement.on = honoured;
+    ctx.keyAnnouncement.on = honoured;
     return { honoured };
   });
 
   // A reset must not leave the last run's refused sign-ins locking out the next one.
   app.post('/reseed', async () => {
-    keyAnnouncement.on = true;
+    ctx.keyAnnouncement.on = true;
     ctx.reseed();
     ctx.signIns.clear();
     ctx.updates.clear();
