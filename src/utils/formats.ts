@@ -95,7 +95,7 @@ export function clockText(at: number): string {
 /** When saved data was saved, in the device's time zone, and its age: "21 Dec, 14:05 (2 h ago)". */
 export function savedAtText(savedAt: number, now: number): string {
   const date = new Date(savedAt);
-  const when = `${date.getDate()} ${MONTHS[date.getMonth()]}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const when = `${date.getDate()} ${MONTHS[date.getMonth()]}, ${clockText(savedAt)}`;
   // A clock set back since the saving gives no negative age.
   return `${when} (${agoText(Math.max(0, now - savedAt))})`;
 }

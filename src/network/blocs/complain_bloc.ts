@@ -1,4 +1,10 @@
-import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } from '../../utils/rx';
+import {
+  BehaviorSubject,
+  type Observable,
+  ReplaySubject,
+  type Subscription,
+  latestOf,
+} from '../../utils/rx';
 
 import type { RequestFailure } from '../../utils/http/request_failure';
 import { logConsole } from '../../utils/logging';
@@ -21,6 +27,7 @@ import { managersBloc } from './managers_bloc';
 import { outbox, resendOutboxLater } from './outbox_bloc';
 import { drafts } from './drafts_bloc';
 import type { Draft } from '../closing/drafts';
+import type { ClosingForm } from '../closing/closing_snapshot';
 import { serviceHonoursKeys } from '../../utils/http/key_honour';
 
 export type { UpdateOutcome, UpdateResult } from '../closing/closing_sender';
@@ -147,10 +154,15 @@ export class ComplainBloc {
   restoreUnsent(id: number): boolean {
     const form = this.sender.unsentOf(id);
     if (!form) return false;
+    this.putOnForm(form);
+    return true;
+  }
+
+  /** The form's inputs and chosen owners as `form` holds them, the owners published. */
+  private putOnForm(form: ClosingForm): void {
     writeClosingInputs(closingSlots, form.values);
     this.selectedProgramOwners.splice(0, this.selectedProgramOwners.length, ...form.owners);
     this.subjectSelectedProgramOwner.next(this.selectedProgramOwners);
-    return true;
   }
 
   /** Replays the ids of the complaints whose update is under way. */
@@ -208,9 +220,7 @@ export class ComplainBloc {
   /** Puts a draft on the form, as `restoreUnsent` puts back a failed update. Call it after `reset`. */
   restoreDraft(id: number, draft: Draft): void {
     this.subjectDraft.next({ complaintId: id, ...draft });
-    writeClosingInputs(closingSlots, draft.form.values);
-    this.selectedProgramOwners.splice(0, this.selectedProgramOwners.length, ...draft.form.owners);
-    this.subjectSelectedProgramOwner.next(this.selectedProgramOwners);
+    this.putOnForm(draft.form);
   }
 
   /** Ends the complaint's draft; false when the device still keeps it, shown again. */
@@ -253,9 +263,7 @@ export class ComplainBloc {
 
   /** The complaint on the details screen. */
   private shownComplaint(): Complaint | undefined {
-    let shown: Complaint | undefined;
-    this.subjectComplainDetails.subscribe((complaint) => (shown = complaint)).unsubscribe();
-    return shown;
+    return latestOf(this.subjectComplainDetails);
   }
 }
 

@@ -372,9 +372,8 @@ export async function vaultOwners(): Promise<{ users: string[]; keys: KeptKey[] 
 function secretBytes(text: string | undefined): Uint8Array | undefined {
   if (!text) return undefined;
   const standard = text.replace(/-/g, '+').replace(/_/g, '/');
-  const bytes = /^[A-Za-z0-9+/]+={0,2}$/.test(standard)
-    ? bytesFromBase64(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='))
-    : undefined;
+  // The decoder refuses anything but padded base64: stray characters, inner padding.
+  const bytes = bytesFromBase64(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='));
   if (bytes?.length === 32) return bytes;
   logConsole('Saved data: the sign-in reply has a key secret of the wrong form; it is not used');
   return undefined;
