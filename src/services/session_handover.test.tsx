@@ -28,7 +28,7 @@ import { setupSessionHandover } from './session_handover';
 // Another tab's change of the stored user, delivered by the test.
 const mockWatch: { changed?: (text: string | undefined) => void } = {};
 jest.mock('../platform/stored_user_watch', () => ({
-  watchStoredUser: (changed: (text: string | undefined) => void) => {
+  watchStoredUser: (_key: string, changed: (text: string | undefined) => void) => {
     mockWatch.changed = changed;
     return () => (mockWatch.changed = undefined);
   },

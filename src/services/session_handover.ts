@@ -1,3 +1,4 @@
+import { USER_KEY } from '../network/blocs/auth_bloc';
 import { sessionBloc } from '../network/blocs/session_bloc';
 import { watchStoredUser } from '../platform/stored_user_watch';
 import { onSessionEnded } from '../utils/http/session_expiry';
@@ -26,7 +27,7 @@ function storedUserId(text: string | undefined): string | undefined {
 export function setupSessionHandover(navigation: () => NavigationService): () => void {
   onSessionEnded(() => sessionBloc.endSession());
   // One user per browser profile: a tab signed in as someone else than the stored user signs out.
-  const stopWatch = watchStoredUser((text) => {
+  const stopWatch = watchStoredUser(USER_KEY, (text) => {
     const user = signedInUser();
     if (user !== undefined && storedUserId(text) !== String(user.id ?? '')) {
       sessionBloc.endForOtherUser();

@@ -20,7 +20,8 @@ import { LoadingType, loadingBloc } from '../load/loading_bloc';
 
 export { AuthStatus, type AuthResult } from './auth_result';
 
-const USER_KEY = 'user';
+/** The preferences key of the signed-in user. */
+export const USER_KEY = 'user';
 // The same key in both stores: earlier versions kept the token in the preferences store.
 const TOKEN_KEY = 'token';
 /**
