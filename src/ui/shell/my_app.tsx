@@ -24,6 +24,7 @@ import { signInGuarded } from './sign_in_guard';
 import { webLinking } from './web_linking';
 import { navigationTheme, paperTheme } from './theme';
 import { palette } from '../../utils/colors';
+import { holdsUserData } from './address_plan';
 import { OfflineFrame } from './offline_frame';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -59,8 +60,17 @@ export function MyApp() {
   });
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [navigatorKey] = useState(() => locator.get(NavigationService).navigatorKey);
+  // The route for the offline frame: kept while the next one is of the same kind for the bar, so
+  // a move between screens redraws nothing above them.
   const [route, setRoute] = useState<string | undefined>();
-  const routeChanged = () => setRoute(navigatorKey.getCurrentRoute()?.name);
+  const routeChanged = () => {
+    const next = navigatorKey.getCurrentRoute()?.name;
+    setRoute((shown) =>
+      shown !== undefined && next !== undefined && holdsUserData(shown) === holdsUserData(next)
+        ? shown
+        : next,
+    );
+  };
   // Phones load the bundled fonts in moments and must not draw a family before it is there. A
   // browser fetches them over the network and draws a stand-in meanwhile, so the splash (and its
   // 1 s wait) does not wait for them.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,14 +22,14 @@ export function OfflineFrame({
   const insets = useSafeAreaInsets();
   const online = useObservable(networkConnectivity.status);
   const shown = online === false && route !== undefined && holdsUserData(route);
+  // One object while nothing changes, so the screens reading the insets do not redraw.
+  const framed = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
   return (
     <View style={{ flex: 1 }}>
       {shown ? (
         <OfflineBar lastReplyAt={networkConnectivity.lastReplyAt} topInset={insets.top} />
       ) : null}
-      <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>
-        {children}
-      </SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={framed}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   );
 }
