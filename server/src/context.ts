@@ -3,7 +3,6 @@ import type { Repo } from './repo/repo.ts';
 import type { RequestLog } from './request_log.ts';
 import type { SignInLimit } from './sign_in_limit.ts';
 import type { UpdateLimit } from './update_limit.ts';
-import type { KeyAnnouncement } from './web_headers.ts';
 
 /** What every route handler may reach. */
 export interface Ctx {
@@ -22,6 +21,15 @@ export interface Ctx {
   keysPerUser: number;
   /** whether API replies say that closing keys are honoured (a test switch) */
   keyAnnouncement: KeyAnnouncement;
+}
+
+/**
+ * Whether the API's replies say that closing keys are honoured. A test switch turns it off, so
+ * that the app can be tried as against a service that does not say so (it still honours them).
+ * Each service has its own, so that one service's switch leaves the others in a process alone.
+ */
+export interface KeyAnnouncement {
+  on: boolean;
 }
 
 export const API_BASE = '/vendaro_api/public/api';

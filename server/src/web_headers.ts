@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { KEYS_HONOURED_HEADER } from './repo/idempotency.ts';
+import type { KeyAnnouncement } from './context.ts';
 import { kindOf, type RouteKind } from './route_kind.ts';
 import { failure } from './wire/envelope.ts';
 
@@ -64,15 +65,6 @@ function policyOf(distDir: string | null): () => string {
     }
     return policy;
   };
-}
-
-/**
- * Whether the API's replies say that closing keys are honoured. A test switch turns it off, so
- * that the app can be tried as against a service that does not say so (it still honours them).
- * Each service has its own, so that one service's switch leaves the others in a process alone.
- */
-export interface KeyAnnouncement {
-  on: boolean;
 }
 
 /**
