@@ -1,5 +1,4 @@
 import type { KeptKey, VaultCipher, VaultKeys } from '../vault_key_types';
-import { serialRunner } from '../../utils/serial';
 
 /** One platform's way of making, wrapping and using data keys; `S` is the form kept unwrapped. */
 export interface KeyScheme<S> {
@@ -37,7 +36,14 @@ export function keyring<S>(
 ): VaultKeys {
   const { unwrapped, wrapped } = shelves;
   const ciphers = new Map<string, Promise<VaultCipher>>();
-  const serial = serialRunner();
+  // One change after another, as utils/serial's runner does: the platform layer sits under the
+  // helpers and does not import them.
+  let chain: Promise<unknown> = Promise.resolve();
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = chain.then(work, work);
+    chain = run.catch(() => undefined);
+    return run;
+  };
 
   async function load(userId: string): Promise<VaultCipher> {
     const kept = await unwrapped.get(userId);
