@@ -96,6 +96,8 @@ export const palette = {
   /** A draft of the closing form: Material amber 50 with brown 700 text. */
   draftFill: '#FFF8E1',
   draftText: '#5D4037',
+  /** Behind the sheets and dialogs: black at 54 %. */
+  backdrop: 'rgba(0, 0, 0, 0.54)',
   /** Under the app's own success toasts; white text on it reads at 5.1:1. */
   successToast: '#2E7D32',
 } as const;

@@ -14,7 +14,7 @@ import type {
   SceneRendererProps,
   TabDescriptor,
 } from 'react-native-tab-view';
-import { palette } from '../utils/colors';
+import { palette, withOpacity } from '../utils/colors';
 
 export interface FixedTabBarProps<T extends Route = Route> extends SceneRendererProps {
   navigationState: NavigationState<T>;
@@ -54,7 +54,7 @@ function Tab<T extends Route>({
   props: FixedTabBarProps<T>;
 }) {
   const { navigationState, position, jumpTo, tabStyle, android_ripple = RIPPLE } = props;
-  const { activeColor = palette.white, inactiveColor = 'rgba(255, 255, 255, 0.7)' } = props;
+  const { activeColor = palette.white, inactiveColor = withOpacity(palette.white, 0.7) } = props;
   const option = props.options?.[route.key];
   const label = option?.labelText ?? route.title;
   const count = navigationState.routes.length;

@@ -12,7 +12,7 @@ import { ProgramOwnerList } from './managers/program_owner_list';
 import { RegionManagerList } from './managers/region_manager_list';
 import { useSignOut } from './shell/sign_out_question';
 import { MaterialIcons } from '../../widgets/icon_sets';
-import { palette } from '../../utils/colors';
+import { palette, withOpacity } from '../../utils/colors';
 
 const ROUTES = [
   { key: 'region-manager', title: 'Region Manager', testID: 'tab-region-manager' },
@@ -65,7 +65,7 @@ export function AdminIntroScreen() {
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={palette.white}
-            inactiveColor="rgba(255, 255, 255, 0.7)"
+            inactiveColor={withOpacity(palette.white, 0.7)}
             tabStyle={styles.tab}
           />
         )}

@@ -88,7 +88,7 @@ export function BottomSheet({ title, height, testID, onDismiss, children }: Bott
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.backdrop },
   sheet: { position: 'absolute', left: 0, right: 0 },
   header: {
     backgroundColor: PRIMARY,

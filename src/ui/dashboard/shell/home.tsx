@@ -15,7 +15,7 @@ import { ScreenAppBar } from '../common/screen_app_bar';
 import { PressableCard } from '../../../widgets/pressable_card';
 import { chooseTabs } from './home_tabs';
 import { YearSheet } from './year_sheet';
-import { palette } from '../../../utils/colors';
+import { palette, withOpacity } from '../../../utils/colors';
 
 /** Restarts at the splash, which routes by role again and so loads every figure for the year. */
 function applyYear(year: string): void {
@@ -95,6 +95,6 @@ const BAR_LOOK = {
   style: styles.tabBar,
   indicatorStyle: styles.indicator,
   activeColor: palette.white,
-  inactiveColor: 'rgba(255, 255, 255, 0.7)',
+  inactiveColor: withOpacity(palette.white, 0.7),
   tabStyle: styles.tab,
 };

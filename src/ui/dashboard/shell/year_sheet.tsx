@@ -73,7 +73,7 @@ function HeaderButton({ text, onPress }: { text: string; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { flex: 1, backgroundColor: palette.backdrop },
   sheet: { backgroundColor: palette.white },
   header: { backgroundColor: PRIMARY, flexDirection: 'row', justifyContent: 'space-between' },
 });
