@@ -6,6 +6,7 @@ import {
   type Fault,
   LOGINS,
   type Login,
+  SESSION_ENDED,
   expect,
   holdRequests,
   screenAtRest,
@@ -40,7 +41,6 @@ const MODES: Record<string, Omit<Fault, 'path'>> = {
   'wrong-typed field': { mode: 'wrong_type' },
 };
 const LATE = 'latency past a screen change';
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** The page's requests to `path` (after the API base). */
 const apiPath = (path: string) => (url: URL) => url.pathname.includes(`/api/${path}`);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   LOGINS,
+  SESSION_ENDED,
   type Control,
   expect,
   screenshot,
@@ -19,7 +20,6 @@ import { API, details, pickFirst } from './closing_steps';
  */
 
 const REMARK = 'Replaced the torn packs for the next shift';
-const ENDED = 'Your session has ended. Please sign in again.';
 
 async function fillSolved(page: Page, id: number) {
   await visible(page, 'statistics-card-pending').click();
@@ -198,7 +198,7 @@ test("the next user's page cannot open the first user's saved data; the first us
   await control.endSessions(LOGINS.territoryManager.email);
   await context.setOffline(false);
   const login = visible(page, 'screen-login');
-  await expect(login.getByText(ENDED)).toBeVisible({ timeout: 20_000 });
+  await expect(login.getByText(SESSION_ENDED)).toBeVisible({ timeout: 20_000 });
   // A's toast went with him: nothing left for a screen reader to read to the next user.
   await expect(
     page.getByText('Complaint #334 will be sent when the connection is back.'),
