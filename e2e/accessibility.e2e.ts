@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
+import axeCore from 'axe-core';
 
 import { onStack } from './navigation_stack';
 import {
@@ -38,7 +39,38 @@ const SCOPE = 'data-axe-scope';
 interface Reached {
   /** What is scanned: a screen's test id (the one on top) or a sheet's; the whole page when absent. */
   scope: string | undefined;
+  /**
+   * The screen was reached with the page's clock paused: no frame comes, and axe runs on the
+   * browser's own timers (see `keepBrowserTimers`).
+   */
+  clockPaused?: boolean;
 }
+
+/** Where a page keeps the browser's own timers, put aside before its clock is installed. */
+const BROWSER_TIMERS = '__browserTimers';
+
+/**
+ * Keeps the browser's own timers for the context's pages before `page.clock.install()` replaces
+ * them: axe waits on timers between its rules, which a paused clock would never fire.
+ */
+async function keepBrowserTimers(page: Page): Promise<void> {
+  await page.context().addInitScript((name) => {
+    Object.assign(window, {
+      [name]: {
+        setTimeout: window.setTimeout.bind(window),
+        clearTimeout: window.clearTimeout.bind(window),
+      },
+    });
+  }, BROWSER_TIMERS);
+}
+
+/** Axe with the browser's own timers in its scope, while the page's are the paused clock's. */
+const AXE_ON_BROWSER_TIMERS =
+  `(function (setTimeout, clearTimeout) {\n${axeCore.source}\n})` +
+  `(window.${BROWSER_TIMERS}.setTimeout, window.${BROWSER_TIMERS}.clearTimeout);`;
+
+/** Past the toast's fade-in (a spring, near its end by then) and short of its one second. */
+const TOAST_FADE_IN_MS = 600;
 
 async function start(page: Page, request: APIRequestContext, login?: Login, screen?: string) {
   if (login) return void (await startSignedIn(page, request, login, screen));
@@ -237,6 +269,9 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
     'success toast',
     async (page, request) => {
       // A closing made offline, sent when the connection is back: the app's own success toast.
+      // The page's clock, so that the toast's one second is the journey's to run, not the machine's.
+      await keepBrowserTimers(page);
+      await page.clock.install();
       await details(page, request);
       const form = visible(page, 'screen-complain-details');
       for (const [section, sheetId] of [
@@ -253,11 +288,17 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
       await page.context().setOffline(true);
       await form.getByTestId('button-submit').click();
       await expect(visible(page, 'toast')).toHaveText(/will be sent when the connection is back/);
+      // Time stops before the connection is back: the success toast's timer to hide it can fire
+      // only once the journey runs the clock that far, however long the sending takes. (A pause
+      // goes forward only: a second ahead of the page's time, whatever the call's way takes.)
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       await page.context().setOffline(false);
       await expect(visible(page, 'toast')).toHaveText(/^Complaint #\d+ was updated\.$/, {
         timeout: 15_000,
       });
-      // It fades in as it slides: axe reads the colours as drawn.
+      // It fades in as it slides, frame by frame: run through the fade-in, then it stays as shown.
+      await page.clock.runFor(TOAST_FADE_IN_MS);
+      // Axe reads the colours as drawn.
       await expect
         .poll(() =>
           visible(page, 'toast').evaluate((node) => {
@@ -267,7 +308,7 @@ const SCREENS: [string, (page: Page, request: APIRequestContext) => Promise<Reac
           }),
         )
         .toBe(true);
-      return { scope: 'toast' };
+      return { scope: 'toast', clockPaused: true };
     },
   ],
   [
@@ -340,11 +381,14 @@ function findingLine(finding: Finding): string {
 test.describe('accessibility check', () => {
   for (const [name, reach] of SCREENS) {
     test(name, async ({ page, request }, testInfo) => {
-      const { scope } = await reach(page, request);
+      const { scope, clockPaused = false } = await reach(page, request);
       // Axe reads the colours as drawn: only once every fade and slide is over and the replies
       // are in, never halfway through a transition, however busy the machine.
-      await screenAtRest(page, { scope });
-      const axe = new AxeBuilder({ page });
+      await screenAtRest(page, { scope, frames: !clockPaused });
+      const axe = new AxeBuilder({
+        page,
+        axeSource: clockPaused ? AXE_ON_BROWSER_TIMERS : undefined,
+      });
       if (scope) {
         await markScope(page, scope);
         axe.include(`[${SCOPE}]`);

@@ -51,6 +51,12 @@ export interface RestOptions {
   scope?: string;
   /** Also wait until every request of the page has been answered (the default). */
   replies?: boolean;
+  /**
+   * False when the journey has paused the page's clock: no frame comes, so the two reads frames
+   * apart would wait for ever, and nothing driven by the page's scripts can move. The scope, the
+   * fonts and the animations the browser runs itself are still waited for.
+   */
+  frames?: boolean;
   timeout?: number;
 }
 
@@ -62,7 +68,7 @@ export interface RestOptions {
  * so it shows between the two reads. What loops for as long as it is shown (a spinner, the
  * splash's bar) is left out with everything inside it: it never stops.
  */
-function lookForMotion(scope: string | null): Promise<string> {
+function lookForMotion([scope, frames]: [string | null, boolean]): Promise<string> {
   const name = (element: Element | null | undefined): string => {
     if (!element) return '(none)';
     const id = element.closest('[data-testid]')?.getAttribute('data-testid');
@@ -116,6 +122,7 @@ function lookForMotion(scope: string | null): Promise<string> {
     }
     if (document.fonts.status !== 'loaded') return 'fonts are still loading';
     const first = read();
+    if (!frames) return first.running.length > 0 ? `running: ${first.running.join(', ')}` : '';
     await frame();
     await frame();
     const second = read();
@@ -135,7 +142,7 @@ function lookForMotion(scope: string | null): Promise<string> {
  * stays on the screen, however slow the machine. Fails with what was still moving.
  */
 export async function screenAtRest(page: Page, options: RestOptions = {}): Promise<void> {
-  const { scope, replies = true, timeout = 20_000 } = options;
+  const { scope, replies = true, frames = true, timeout = 20_000 } = options;
   await expect
     .poll(
       async () => {
@@ -143,7 +150,7 @@ export async function screenAtRest(page: Page, options: RestOptions = {}): Promi
           const open = requestsUnderWay(page);
           if (open.length > 0) return `waiting for ${open.join(', ')}`;
         }
-        return page.evaluate(lookForMotion, scope ?? null);
+        return page.evaluate(lookForMotion, [scope ?? null, frames] as [string | null, boolean]);
       },
       // Each look spans two frames of its own: polled again at once.
       { timeout, intervals: [0], message: 'the screen comes to rest' },

@@ -1,17 +1,25 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { storedText } from './browser_storage';
 import {
   LOGINS,
   expect,
   screenshot,
-  signIn,
   signInOnScreen,
   startSignedIn,
   test,
   visible,
 } from './support';
-import { API, details, pickFirst, sentKeys, storedRemarks, updateRequests } from './closing_steps';
+import {
+  API,
+  details,
+  fillSolved,
+  openPending,
+  sentKeys,
+  solveAsAdmin,
+  storedRemarks,
+  updateRequests,
+} from './closing_steps';
 
 /**
  * The field manager's loop across screens: what is typed on a closing form is kept as the
@@ -22,21 +30,6 @@ import { API, details, pickFirst, sentKeys, storedRemarks, updateRequests } from
 const REMARK = 'Owner says the crates came broken; call him after five';
 const DRAFT_SAVED = /^Draft saved \d\d:\d\d$/;
 const list = (page: Page) => visible(page, 'screen-/complain_list');
-
-async function openPending(page: Page, id: number) {
-  await visible(page, 'statistics-card-pending').click();
-  await visible(page, `complaint-${id}`).click();
-  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
-}
-
-/** Root-cause type, root cause, "Solved" and the territory manager's remark. */
-async function fillSolved(page: Page, remark = REMARK) {
-  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
-  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
-  await details(page).getByTestId('section-status').click();
-  await page.getByTestId('sheet-status-row-3').click();
-  await details(page).getByTestId('field-tm-remark').fill(remark);
-}
 
 /** The closing form as the details screen on top shows it. */
 async function formShown(page: Page) {
@@ -53,22 +46,6 @@ async function formShown(page: Page) {
 /** Waits until the draft of the form on screen is kept, and says when. */
 async function expectDraftSaved(page: Page) {
   await expect(details(page).getByTestId('draft-note-text')).toHaveText(DRAFT_SAVED);
-}
-
-/** The administrator solves the complaint at the desk, as another user would meanwhile. */
-async function solveAsAdmin(request: APIRequestContext, id: number) {
-  const { access_token } = await signIn(request, LOGINS.admin);
-  const closed = await request.post(`${API}complaint/update/${id}`, {
-    headers: { authorization: `Bearer ${access_token}` },
-    multipart: {
-      root_cause_id: '6',
-      tm_remark: 'Solved from the desk',
-      status: '3',
-      from_app: 'android',
-      closed_by: '',
-    },
-  });
-  expect(closed.status()).toBe(200);
 }
 
 /** Opens the solved complaint from the dashboard: shown solved and read only. */
@@ -102,7 +79,7 @@ test.describe("with the app's files kept by its service worker", () => {
     const empty = await formShown(page);
     expect(empty.remark).toBe('');
     await expect(details(page).getByTestId('draft-note')).toHaveCount(0);
-    await fillSolved(page);
+    await fillSolved(page, REMARK);
     await expectDraftSaved(page);
     const filled = await formShown(page);
     expect(filled.status).toEqual(['Solved']);
@@ -200,7 +177,7 @@ test('a closing whose reply is cut on its way back settles itself: "updated", no
   const keys = sentKeys(page);
   await startSignedIn(page, request, LOGINS.territoryManager);
   await openPending(page, 334);
-  await fillSolved(page);
+  await fillSolved(page, REMARK);
   // The service gets the first try and stores it; the connection resets before its answer.
   let tries = 0;
   await page.route(`**${API}complaint/update/334`, async (route) => {
@@ -240,7 +217,7 @@ test.describe('a reload while the closing is out', () => {
       const keys = sentKeys(page);
       await startSignedIn(page, request, LOGINS.territoryManager);
       await openPending(page, 334);
-      await fillSolved(page);
+      await fillSolved(page, REMARK);
       let out: () => void = () => undefined;
       const isOut = new Promise<void>((resolve) => (out = resolve));
       let drawn: () => void = () => undefined;
@@ -330,7 +307,7 @@ test('a draft of a complaint another user closed meanwhile is said to be unsent,
 }) => {
   await startSignedIn(page, request, LOGINS.territoryManager);
   await openPending(page, 334);
-  await fillSolved(page);
+  await fillSolved(page, REMARK);
   await expectDraftSaved(page);
   await details(page).getByTestId('details-back').click();
   await list(page).getByTestId('complaint-list-back').click();

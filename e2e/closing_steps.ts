@@ -16,6 +16,38 @@ export async function pickFirst(page: Page, section: string, sheet: string) {
   await expect(page.getByTestId(sheet)).toHaveCount(0);
 }
 
+/** Opens a pending complaint from the dashboard's Pending card. */
+export async function openPending(page: Page, id: number) {
+  await visible(page, 'statistics-card-pending').click();
+  await visible(page, `complaint-${id}`).click();
+  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
+}
+
+/** Fills the closing form on top: root-cause type, root cause, "Solved" and the remark. */
+export async function fillSolved(page: Page, remark: string) {
+  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
+  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
+  await details(page).getByTestId('section-status').click();
+  await page.getByTestId('sheet-status-row-3').click();
+  await details(page).getByTestId('field-tm-remark').fill(remark);
+}
+
+/** The administrator solves the complaint at the desk, as another user would meanwhile. */
+export async function solveAsAdmin(request: APIRequestContext, id: number) {
+  const { access_token } = await signIn(request, LOGINS.admin);
+  const closed = await request.post(`${API}complaint/update/${id}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+    multipart: {
+      root_cause_id: '6',
+      tm_remark: 'Solved from the desk',
+      status: '3',
+      from_app: 'android',
+      closed_by: '',
+    },
+  });
+  expect(closed.status()).toBe(200);
+}
+
 /** The remarks of a complaint as the service holds them, read by the administrator. */
 export async function storedRemarks(request: APIRequestContext, id: number, status: number) {
   const { access_token } = await signIn(request, LOGINS.admin);

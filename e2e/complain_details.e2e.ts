@@ -11,6 +11,7 @@ import {
   test,
   visible,
 } from './support';
+import { fillSolved } from './closing_steps';
 
 const details = (page: Page) => visible(page, 'screen-complain-details');
 
@@ -72,15 +73,6 @@ async function openFromList(page: Page, card: string | Locator, id: number) {
   }
   await row.click();
   await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
-}
-
-/** Root-cause type, root cause, "Solved" and the territory manager's remark. */
-async function fillSolved(page: Page, remark: string) {
-  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
-  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
-  await details(page).getByTestId('section-status').click();
-  await page.getByTestId('sheet-status-row-3').click();
-  await details(page).getByTestId('field-tm-remark').fill(remark);
 }
 
 async function startAt(

@@ -5,12 +5,14 @@ import {
   type Login,
   complaintRows,
   expect,
+  screenAtRest,
   screenshot,
   signedInAs,
   startSignedIn,
   test,
   visible,
 } from './support';
+import { trackRequests } from './at_rest';
 
 /**
  * The browser build at a desk: a window wider than a phone shows the app in a centred column of
@@ -103,24 +105,14 @@ async function cutLabels(page: Page): Promise<{ looked: number; cut: string[] }>
 
 /** Checks the screen shown, and keeps its picture at the pictured sizes. */
 async function checkScreen(page: Page, size: string, name: string, cut: string[]) {
+  // Measured as laid out for good: fonts in, replies drawn, fades (the tab labels' cross-fade
+  // draws both copies) and slides over.
+  await screenAtRest(page);
   const { looked, cut: found } = await cutLabels(page);
   // Every screen walked has buttons on it: none found means the walk went wrong.
   expect(looked, `buttons on ${name}`).toBeGreaterThan(0);
   cut.push(...found.map((line) => `${name}: ${line}`));
   if (PICTURED.has(size)) await screenshot(page, `desk-${size.replace(' ', '')}-${name}`);
-}
-
-/** Tab labels cross-fade: both copies are drawn until the pages come to rest. */
-async function atRest(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll('[role="tab"] *')).every((node) =>
-          ['0', '1'].includes(getComputedStyle(node).opacity),
-        ),
-      ),
-    )
-    .toBe(true);
 }
 
 /** Another role's first screen, in a browser context of its own, checked and closed. */
@@ -134,6 +126,8 @@ async function otherRole(
   check: (page: Page) => Promise<void>,
 ) {
   const context: BrowserContext = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  // Its replies waited for too before the screen is measured.
+  trackRequests(context);
   const errors: string[] = [];
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
@@ -142,7 +136,6 @@ async function otherRole(
     await page.goto('/');
     await expect(visible(page, screen)).toBeVisible({ timeout: 20_000 });
     await expect(visible(page, ready)).toBeVisible();
-    await atRest(page);
     await check(page);
   } finally {
     await context.close();
@@ -176,7 +169,6 @@ test.describe('every button holds its label', () => {
 
       await visible(page, 'statistics-card-pending').click();
       await expect(complaintRows(list(page)).first()).toBeVisible();
-      await atRest(page);
       await checkScreen(page, size, 'list', cut);
 
       await complaintRows(list(page)).first().click();
@@ -194,7 +186,6 @@ test.describe('every button holds its label', () => {
       const banner = list(page).locator('[data-testid$="-failed-saved"]');
       await expect(banner.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(complaintRows(list(page)).first()).toBeVisible();
-      await atRest(page);
       await checkScreen(page, size, 'saved-list', cut);
       await context.setOffline(false);
 

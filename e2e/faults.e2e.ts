@@ -6,6 +6,7 @@ import {
   type Fault,
   LOGINS,
   type Login,
+  SESSION_ENDED,
   expect,
   holdRequests,
   screenAtRest,
@@ -14,7 +15,7 @@ import {
   test,
   visible,
 } from './support';
-import { details, pickFirst } from './closing_steps';
+import { details, fillSolved, openPending } from './closing_steps';
 
 /**
  * Every request of the app under every fault the development service can inject. A view whose
@@ -40,7 +41,6 @@ const MODES: Record<string, Omit<Fault, 'path'>> = {
   'wrong-typed field': { mode: 'wrong_type' },
 };
 const LATE = 'latency past a screen change';
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** The page's requests to `path` (after the API base). */
 const apiPath = (path: string) => (url: URL) => url.pathname.includes(`/api/${path}`);
@@ -123,12 +123,6 @@ interface Flow {
 const REMARK = 'Replaced the torn packs';
 /** The form's choices and remark just before it was sent, as the page showed them. */
 let filledForm: Awaited<ReturnType<typeof formValues>> | undefined;
-
-async function openPendingComplaint(page: Page, id: number) {
-  await visible(page, 'statistics-card-pending').click();
-  await visible(page, `complaint-${id}`).click();
-  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
-}
 
 async function formValues(page: Page) {
   const sections = ['section-root-cause-type', 'section-root-cause', 'section-status'];
@@ -241,12 +235,8 @@ const FLOWS: Record<string, Flow> = {
       // (One that says so gets it sent again by itself: e2e/outbox.e2e.ts.)
       await ctx.control.announceKeys(false);
       await startSignedInOrAtLogin(ctx, LOGINS.territoryManager, 'statistics-card-pending');
-      await openPendingComplaint(page, 334);
-      await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
-      await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
-      await details(page).getByTestId('section-status').click();
-      await page.getByTestId('sheet-status-row-3').click();
-      await details(page).getByTestId('field-tm-remark').fill(REMARK);
+      await openPending(page, 334);
+      await fillSolved(page, REMARK);
       filledForm = await formValues(page);
       const answered = settled(page, 'complaint/update/334');
       await details(page).getByTestId('button-submit').click();
@@ -268,12 +258,8 @@ const FLOWS: Record<string, Flow> = {
     leave: async (ctx) => {
       const { page } = ctx;
       await startSignedInOrAtLogin(ctx, LOGINS.territoryManager, 'statistics-card-pending');
-      await openPendingComplaint(page, 334);
-      await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
-      await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
-      await details(page).getByTestId('section-status').click();
-      await page.getByTestId('sheet-status-row-3').click();
-      await details(page).getByTestId('field-tm-remark').fill(REMARK);
+      await openPending(page, 334);
+      await fillSolved(page, REMARK);
       await details(page).getByTestId('button-submit').click();
       await visible(page, 'details-back').click();
       await expect(page.getByTestId('screen-complain-details')).toHaveCount(0);

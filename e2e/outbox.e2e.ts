@@ -5,13 +5,21 @@ import {
   expect,
   holdRequests,
   screenshot,
-  signIn,
   signInOnScreen,
   startSignedIn,
   test,
   visible,
 } from './support';
-import { API, details, pickFirst, sentKeys, storedRemarks, updateRequests } from './closing_steps';
+import {
+  API,
+  details,
+  fillSolved,
+  openPending,
+  sentKeys,
+  solveAsAdmin,
+  storedRemarks,
+  updateRequests,
+} from './closing_steps';
 
 /**
  * Closings made without a connection wait on the device and are sent once when it is back; a
@@ -19,18 +27,6 @@ import { API, details, pickFirst, sentKeys, storedRemarks, updateRequests } from
  */
 
 const REMARK = 'Replaced the torn packs';
-
-/** Opens the pending complaint from the dashboard and fills the closing form to solve it. */
-async function fillSolved(page: Page, id: number, remark = REMARK) {
-  await visible(page, 'statistics-card-pending').click();
-  await visible(page, `complaint-${id}`).click();
-  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
-  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
-  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
-  await details(page).getByTestId('section-status').click();
-  await page.getByTestId('sheet-status-row-3').click();
-  await details(page).getByTestId('field-tm-remark').fill(remark);
-}
 
 async function pendingFigure(page: Page): Promise<number> {
   const figure = visible(page, 'statistics-card-pending').getByTestId('statistics-count');
@@ -124,7 +120,8 @@ test.describe("with the app's files kept by its service worker", () => {
     await startSignedIn(page, request, LOGINS.territoryManager);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const before = await pendingFigure(page);
-    await fillSolved(page, 334);
+    await openPending(page, 334);
+    await fillSolved(page, REMARK);
 
     await setOffline(true);
     await details(page).getByTestId('button-submit').click();
@@ -209,7 +206,8 @@ test.describe("with the app's files kept by its service worker", () => {
     const dialog = page.getByTestId('dialog-no-internet');
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await dialog.getByTestId('dialog-no-internet-open-saved').click();
-    await fillSolved(page, 334);
+    await openPending(page, 334);
+    await fillSolved(page, REMARK);
     await expect(details(page).getByTestId('details-saved-text')).toHaveText(/^Offline: saved /);
     await details(page).getByTestId('button-submit').click();
     await expect(visible(page, 'toast')).toHaveText(
@@ -239,7 +237,8 @@ test('an update whose answer ran out of time is sent again by itself with its ke
   await page.clock.install();
   const keys = sentKeys(page);
   await startSignedIn(page, request, LOGINS.territoryManager);
-  await fillSolved(page, 334);
+  await openPending(page, 334);
+  await fillSolved(page, REMARK);
   // The service gets the first try and stores it; its answer never reaches the page.
   let reached: () => void = () => undefined;
   const stored = new Promise<void>((resolve) => (reached = resolve));
@@ -272,7 +271,8 @@ test('a waiting closing of a complaint another user closed meanwhile is marked "
 }) => {
   const setOffline = await offlineSwitch(context);
   await startSignedIn(page, request, LOGINS.territoryManager);
-  await fillSolved(page, 334);
+  await openPending(page, 334);
+  await fillSolved(page, REMARK);
   await setOffline(true);
   await details(page).getByTestId('button-submit').click();
   await expect(visible(page, 'toast')).toHaveText(
@@ -280,18 +280,7 @@ test('a waiting closing of a complaint another user closed meanwhile is marked "
   );
 
   // Meanwhile the administrator solves it.
-  const { access_token } = await signIn(request, LOGINS.admin);
-  const closed = await request.post(`${API}complaint/update/334`, {
-    headers: { authorization: `Bearer ${access_token}` },
-    multipart: {
-      root_cause_id: '6',
-      tm_remark: 'Solved from the desk',
-      status: '3',
-      from_app: 'android',
-      closed_by: '',
-    },
-  });
-  expect(closed.status()).toBe(200);
+  await solveAsAdmin(request, 334);
 
   await openSettings(page);
   await setOffline(false);
@@ -328,7 +317,8 @@ test('signing out with a closing waiting asks first, and "Cancel" keeps it', asy
 }) => {
   const setOffline = await offlineSwitch(context);
   await startSignedIn(page, request, LOGINS.territoryManager);
-  await fillSolved(page, 334);
+  await openPending(page, 334);
+  await fillSolved(page, REMARK);
   await setOffline(true);
   await details(page).getByTestId('button-submit').click();
   await expect(visible(page, 'toast')).toHaveText(

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   LOGINS,
+  SESSION_ENDED,
   complaintRows,
   expect,
   holdRequests,
@@ -15,7 +16,6 @@ import {
   visible,
 } from './support';
 
-const ENDED = 'Your session has ended. Please sign in again.';
 const HAND_OVER_LINE = 'The session has ended: signing out';
 
 /** Starts signed in as the territory manager and opens the pending list from the dashboard. */
@@ -48,7 +48,7 @@ test('a session ended while a list is open: the login screen alone with the mess
 
   const login = page.getByTestId('screen-login');
   await expect(login).toBeVisible();
-  await expect(login.getByText(ENDED)).toBeVisible();
+  await expect(login.getByText(SESSION_ENDED)).toBeVisible();
   // Sign-in alone: nothing to go back to.
   await expect(page.getByTestId('screen-/complain_list')).toHaveCount(0);
   await expect(login.getByTestId('login-back')).toHaveCount(0);
@@ -56,7 +56,7 @@ test('a session ended while a list is open: the login screen alone with the mess
   await screenshot(page, 'session_ended_login');
 
   await signInOnScreen(page, LOGINS.territoryManager);
-  await expect(login.getByText(ENDED)).toHaveCount(0);
+  await expect(login.getByText(SESSION_ENDED)).toHaveCount(0);
   await expect(visible(page, 'statistics-card-pending')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('screen-login')).toHaveCount(0);
   expect(consoleLog.filter((line) => line.includes(HAND_OVER_LINE))).toHaveLength(1);
@@ -79,7 +79,7 @@ test('a stored sign-in whose session has ended: the start ends on the login scre
 
   const login = page.getByTestId('screen-login');
   await expect(login).toBeVisible({ timeout: 20_000 });
-  await expect(login.getByText(ENDED)).toBeVisible();
+  await expect(login.getByText(SESSION_ENDED)).toBeVisible();
   await expect(page.getByTestId('screen-dashboard')).toHaveCount(0);
   // The refused request was the dashboard's counts, sent with the stored token.
   const refused = (await control.requests()).filter((r) => r.status === 401);
@@ -108,7 +108,7 @@ test('several requests refused together: one hand-over', async ({
     (await control.requests()).filter((r) => r.path === 'complaint/index');
 
   const login = page.getByTestId('screen-login');
-  await expect(login.getByText(ENDED)).toBeVisible();
+  await expect(login.getByText(SESSION_ENDED)).toBeVisible();
   await expect
     .poll(async () => (await listRequests()).map((r) => r.status))
     .toEqual([200, 401, 401]);
@@ -117,5 +117,5 @@ test('several requests refused together: one hand-over', async ({
   await screenAtRest(page);
   expect(consoleLog.filter((line) => line.includes(HAND_OVER_LINE))).toHaveLength(1);
   await expect(page.getByTestId('screen-login')).toHaveCount(1);
-  await expect(login.getByText(ENDED)).toHaveCount(1);
+  await expect(login.getByText(SESSION_ENDED)).toHaveCount(1);
 });

@@ -1,16 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   LOGINS,
+  SESSION_ENDED,
   type Control,
   expect,
   screenshot,
-  signIn,
   signInOnScreen,
   test,
   visible,
 } from './support';
-import { API, details, pickFirst } from './closing_steps';
+import { details, fillSolved, openPending, storedRemarks, updateRequests } from './closing_steps';
 
 /**
  * One browser, two users: what the first user left on the device (a closing waiting to be sent,
@@ -19,18 +19,6 @@ import { API, details, pickFirst } from './closing_steps';
  */
 
 const REMARK = 'Replaced the torn packs for the next shift';
-const ENDED = 'Your session has ended. Please sign in again.';
-
-async function fillSolved(page: Page, id: number) {
-  await visible(page, 'statistics-card-pending').click();
-  await visible(page, `complaint-${id}`).click();
-  await expect(details(page).getByTestId('complaint-id')).toHaveText(`Complaint ID# ${id}`);
-  await pickFirst(page, 'section-root-cause-type', 'sheet-root-cause-type');
-  await pickFirst(page, 'section-root-cause', 'sheet-root-cause');
-  await details(page).getByTestId('section-status').click();
-  await page.getByTestId('sheet-status-row-3').click();
-  await details(page).getByTestId('field-tm-remark').fill(REMARK);
-}
 
 interface Attempt {
   /** CryptoKey objects found in any IndexedDB database of the origin. */
@@ -148,23 +136,9 @@ function originKeeps(page: Page) {
   });
 }
 
-async function storedRemarks(request: APIRequestContext, id: number) {
-  const { access_token } = await signIn(request, LOGINS.admin);
-  const reply = await request.get(
-    `${API}complaint/index?skip=0&limit=100&status=3&territory_id=1&from=2022-1-1T00:00:00Z&to=2022-12-31T23:59:59Z`,
-    { headers: { authorization: `Bearer ${access_token}` } },
-  );
-  expect(reply.ok()).toBe(true);
-  const complaint = (
-    (await reply.json()).data as { id: number; remarks: { remark: string }[] }[]
-  ).find((c) => c.id === id);
-  return (complaint?.remarks ?? []).map((r) => r.remark).filter((r) => r === REMARK);
-}
-
+/** The update requests of the complaint the service accepted. */
 const accepted = async (control: Control, id: number) =>
-  (await control.requests()).filter(
-    (r) => r.method === 'POST' && r.path === `complaint/update/${id}` && r.status === 200,
-  );
+  (await updateRequests(control, id)).filter((r) => r.status === 200);
 
 async function signOut(page: Page) {
   await visible(page, 'bottom-nav-settings').click();
@@ -185,7 +159,8 @@ test("the next user's page cannot open the first user's saved data; the first us
   const a = String(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!).id));
 
   // A queues a closing without a connection.
-  await fillSolved(page, 334);
+  await openPending(page, 334);
+  await fillSolved(page, REMARK);
   await context.setOffline(true);
   await details(page).getByTestId('button-submit').click();
   await expect(visible(page, 'toast')).toHaveText(
@@ -198,7 +173,7 @@ test("the next user's page cannot open the first user's saved data; the first us
   await control.endSessions(LOGINS.territoryManager.email);
   await context.setOffline(false);
   const login = visible(page, 'screen-login');
-  await expect(login.getByText(ENDED)).toBeVisible({ timeout: 20_000 });
+  await expect(login.getByText(SESSION_ENDED)).toBeVisible({ timeout: 20_000 });
   // A's toast went with him: nothing left for a screen reader to read to the next user.
   await expect(
     page.getByText('Complaint #334 will be sent when the connection is back.'),
@@ -229,7 +204,7 @@ test("the next user's page cannot open the first user's saved data; the first us
     timeout: 20_000,
   });
   await expect.poll(async () => (await accepted(control, 334)).length).toBe(1);
-  expect(await storedRemarks(request, 334)).toEqual([REMARK]);
+  expect((await storedRemarks(request, 334, 3))?.filter((r) => r === REMARK)).toEqual([REMARK]);
 
   // A signs out: no key object and no user record of anyone is left on the origin.
   await signOut(page);

@@ -23,6 +23,9 @@ export const LOGINS = {
   programOwner: { email: 'po.quality@vendaro.test', password: 'owner-demo' },
 } as const;
 
+/** What the login screen says when the service ended the session. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
 /** The screen on top: screens below it stay in the page, so queries are scoped to it. */
 export function visible(page: Page, testId: string) {
   return page.getByTestId(testId).last();

@@ -18,6 +18,7 @@ export { CONSOLE_DIR, ISSUED_TOKENS_FILE, LOGS_DIR, recordIssuedToken } from './
 export {
   LOGINS,
   type Login,
+  SESSION_ENDED,
   complaintRows,
   nextFrames,
   scrollToEnd,
