@@ -48,9 +48,11 @@ async function startFirebase(): Promise<void> {
   );
   await push.init();
   // The tap that started the app is kept until the splash knows who is signed in.
-  void push.openInitialNotification().catch((error: unknown) =>
-    logConsole('The notification that started the app could not be read: ', error),
-  );
+  void push
+    .openInitialNotification()
+    .catch((error: unknown) =>
+      logConsole('The notification that started the app could not be read: ', error),
+    );
   const crashlytics = firebase.crashlytics();
   await crashlytics.setCrashlyticsCollectionEnabled(true);
   const taken = getFrameworkErrorHandler();
